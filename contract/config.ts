@@ -1,0 +1,16 @@
+import { z } from "zod";
+
+export const FEATURE_DEFAULTS = { reviews: false, messaging: false, controlledBeta: true } as const;
+export type FeatureName = keyof typeof FEATURE_DEFAULTS;
+export const FEATURE_NAMES = Object.keys(FEATURE_DEFAULTS) as FeatureName[];
+
+export interface ConfigAnswer {
+  features: Record<FeatureName, boolean> & { devSignIn: boolean };
+  controlledBeta: boolean;
+}
+
+export interface HealthAnswer {
+  maintenance: boolean;
+}
+
+export const featureNameSchema = z.enum(["reviews", "messaging", "controlledBeta"]);

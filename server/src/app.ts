@@ -1,0 +1,93 @@
+import fs from "node:fs";
+import path from "node:path";
+import helmet from "@fastify/helmet";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
+import type { Dialect } from "./db/connect";
+import type { Database } from "./db/schema";
+import { createSettingsRepo } from "./db/settingsRepo";
+import type { AppDeps } from "./deps";
+import { createAuthenticator } from "./http/auth";
+import { installErrorHandler } from "./http/errors";
+import { createTokensRepo } from "./identity/tokens";
+import { registerRoutes } from "./routes/index";
+import type { Settings } from "./settings";
+
+export interface BuildOptions {
+  settings: Settings;
+  db: Kysely<Database>;
+  dialect: Dialect;
+  clock?: () => number;
+  logger?: boolean;
+}
+
+const NOT_THE_APP = /^\/(api|dev|uploads)(\/|$)/;
+
+const GOOGLE = ["https://accounts.google.com", "https://*.gstatic.com", "https://*.googleapis.com"];
+const MAPS = ["https://maps.googleapis.com", "https://maps.gstatic.com", "https://www.google.com"];
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? Date.now;
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: ["req.headers.authorization", "req.body.idToken", "res.body.token"] }
+      : false,
+    trustProxy: true,
+  });
+
+  const serverSettings = createSettingsRepo(options.db, clock);
+  const tokens = createTokensRepo(options.db);
+  const deps: AppDeps = {
+    settings: options.settings,
+    db: options.db,
+    dialect: options.dialect,
+    clock,
+    serverSettings,
+    tokens,
+    authenticate: createAuthenticator(tokens, clock),
+  };
+
+  installErrorHandler(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...GOOGLE, ...MAPS],
+        styleSrc: ["'self'", "'unsafe-inline'", ...GOOGLE],
+        imgSrc: ["'self'", "data:", "blob:", "https:"],
+        fontSrc: ["'self'", "data:"],
+        connectSrc: ["'self'", ...GOOGLE, ...MAPS],
+        frameSrc: ["'self'", ...GOOGLE, ...MAPS],
+      },
+    },
+    crossOriginOpenerPolicy: { policy: "same-origin-allow-popups" },
+  });
+  await app.register(rateLimit, { global: false });
+
+  // Maintenance holds every API call but the health probe.
+  app.addHook("onRequest", async (request, reply) => {
+    const url = request.url;
+    if (!url.startsWith("/api/") || url.startsWith("/api/health")) return;
+    if ((await serverSettings.current()).maintenance) {
+      return reply.status(503).send({ error: "maintenance", maintenance: true });
+    }
+  });
+
+  registerRoutes(app, deps);
+  await serveApp(app, options.settings.appDir);
+  return app;
+}
+
+async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+  const hasApp = fs.existsSync(path.join(appDir, "index.html"));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split("?")[0] ?? "";
+    if (!hasApp || NOT_THE_APP.test(pathname) || request.method !== "GET") {
+      return reply.status(404).send({ error: "Not found" });
+    }
+    return reply.sendFile("index.html");
+  });
+}

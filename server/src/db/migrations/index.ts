@@ -1,0 +1,7 @@
+import type { Migration } from "kysely";
+import * as accounts from "./001_accounts";
+
+/** Applied in key order; never edit a migration that has shipped, add the next one. */
+export const migrations: Record<string, Migration> = {
+  "001_accounts": accounts,
+};

@@ -1,0 +1,69 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema";
+
+const DAY = 24 * 60 * 60 * 1000;
+export const TOKEN_LIFETIME_MS = 30 * DAY;
+/** How long a replaced token keeps working, so calls already in flight do not sign the user out. */
+export const TOKEN_GRACE_MS = 2 * 60 * 1000;
+
+export interface TokenOwner {
+  userId: string;
+  role: string;
+  hash: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+export function createTokensRepo(db: Kysely<Database>) {
+  return {
+    async issue(userId: string, role: string, now: number, trx: Kysely<Database> = db): Promise<string> {
+      const token = randomBytes(32).toString("base64url");
+      await trx
+        .insertInto("tokens")
+        .values({
+          hash: hashToken(token),
+          user_id: userId,
+          role,
+          expires_at: now + TOKEN_LIFETIME_MS,
+          grace_until: null,
+          revoked: 0,
+          created_at: now,
+        })
+        .execute();
+      return token;
+    },
+
+    /** The owner of a live token, sliding its expiry; null for an unknown, expired or revoked one. */
+    async resolve(token: string, now: number): Promise<TokenOwner | null> {
+      const hash = hashToken(token);
+      const row = await db.selectFrom("tokens").selectAll().where("hash", "=", hash).executeTakeFirst();
+      if (!row || row.revoked || row.expires_at <= now) return null;
+      if (row.grace_until !== null && row.grace_until <= now) return null;
+      // Sliding expiry; written at most once a minute so reads stay reads.
+      if (row.grace_until === null && now + TOKEN_LIFETIME_MS - row.expires_at > 60_000) {
+        await db
+          .updateTable("tokens")
+          .set({ expires_at: now + TOKEN_LIFETIME_MS })
+          .where("hash", "=", hash)
+          .execute();
+      }
+      return { userId: row.user_id, role: row.role, hash };
+    },
+
+    /** Leaves the old token a short grace and answers a new one bound to `role`. */
+    async replace(old: TokenOwner, role: string, now: number, trx: Kysely<Database> = db): Promise<string> {
+      await trx
+        .updateTable("tokens")
+        .set({ grace_until: now + TOKEN_GRACE_MS })
+        .where("hash", "=", old.hash)
+        .where("grace_until", "is", null)
+        .execute();
+      return this.issue(old.userId, role, now, trx);
+    },
+  };
+}
+
+export type TokensRepo = ReturnType<typeof createTokensRepo>;
