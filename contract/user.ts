@@ -1,0 +1,60 @@
+import { z } from "zod";
+
+export const ROLES = ["coach", "learner"] as const;
+export type Role = (typeof ROLES)[number];
+export const roleSchema = z.enum(ROLES);
+/** Set-up may ask for both roles at once. */
+export type ProfileRole = Role | "both";
+
+export const AVATAR_IDS = ["av1", "av2", "av3", "av4", "av5", "av6", "av7", "av8"] as const;
+export type AvatarId = (typeof AVATAR_IDS)[number];
+
+/** The coach-profile fields kept beside the core account fields. */
+export interface CoachProfileFields {
+  photo?: string;
+  dob?: string;
+  age?: number;
+  gender?: "M" | "F" | "O" | "";
+  experienceYears?: number | null;
+  experienceMonths?: number | null;
+  location?: string;
+  address?: string;
+  addressLat?: number | string | null;
+  addressLng?: number | string | null;
+  classLocations?: string[];
+  coachingAreaMeta?: Record<string, { levels?: string[]; ageRanges?: string[] }>;
+  languages?: string[];
+  credentials?: string[];
+  priceFrom?: number | null;
+  priceTo?: number | null;
+  trialFree?: boolean;
+}
+
+/** The account record as the server answers it; the app keeps it whole. */
+export interface User extends CoachProfileFields {
+  id: string;
+  email?: string;
+  name: string;
+  phone: string;
+  bio: string;
+  avatar: string;
+  role: Role;
+  roles: Role[];
+  profileComplete: boolean;
+  coachingAreas: string[];
+  requireAttendanceConfirm: boolean;
+  defaultTab: string;
+}
+
+/** Roles an account holds: `roles` when non-empty, else the active `role` alone. */
+export function heldRoles(user: Partial<Pick<User, "role" | "roles">> | null | undefined): Role[] {
+  if (!user) return [];
+  if (Array.isArray(user.roles) && user.roles.length > 0) return user.roles;
+  return user.role ? [user.role] : [];
+}
+
+export interface SignInAnswer {
+  token: string;
+  user: User;
+  isNewUser?: boolean;
+}
