@@ -12,6 +12,9 @@ const apiProject = (name: string, db: "sqlite" | "postgres") => ({
   },
 });
 
+// Dates in tests are read in the product's home zone, whatever the machine says.
+process.env.TZ = "Asia/Kolkata";
+
 export default defineConfig({
   test: {
     projects: [
