@@ -1,0 +1,107 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
+import {
+  type DarkAccent,
+  darkAccents,
+  effectivePalette,
+  type Palette,
+  readThemeName,
+  type ThemeName,
+  themes,
+} from "./palettes";
+
+const THEME_KEY = "theme";
+const ACCENT_KEY = "accentKey";
+
+export interface ThemeValue {
+  /** The effective palette every screen colours itself from. */
+  theme: Palette;
+  /** Same palette under a plainer name. */
+  palette: Palette;
+  themeName: ThemeName;
+  setThemeName: (name: ThemeName) => void;
+  themes: typeof themes;
+  navMode: "bottom";
+  /** The stored accent key, kept even when it is unknown or the light theme is on. */
+  accentKey: string;
+  setAccentKey: (key: string) => void;
+  darkAccents: readonly DarkAccent[];
+  setTheme: (name: ThemeName) => void;
+  setAccent: (key: string) => void;
+}
+
+const ThemeContext = createContext<ThemeValue | null>(null);
+
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeStored(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // Private browsing may refuse storage; the choice still applies for this visit.
+  }
+}
+
+function publish(palette: Palette): void {
+  const style = document.documentElement.style;
+  for (const [key, value] of Object.entries(palette)) {
+    if (key !== "name") style.setProperty(`--${key}`, value);
+  }
+}
+
+export function ThemeStore({ children }: { children: ReactNode }) {
+  const [themeName, setThemeNameState] = useState<ThemeName>(() => readThemeName(readStored(THEME_KEY)));
+  const [accentKey, setAccentKeyState] = useState<string>(() => readStored(ACCENT_KEY) ?? "gold");
+
+  const palette = useMemo(() => effectivePalette(themeName, accentKey), [themeName, accentKey]);
+
+  // Written at start (this also rewrites retired theme names) and after every change.
+  useLayoutEffect(() => {
+    writeStored(THEME_KEY, themeName);
+    publish(palette);
+  }, [themeName, palette]);
+
+  const setThemeName = useCallback((name: ThemeName) => setThemeNameState(name), []);
+  const setAccentKey = useCallback((key: string) => {
+    writeStored(ACCENT_KEY, key);
+    setAccentKeyState(key);
+  }, []);
+
+  const value = useMemo<ThemeValue>(
+    () => ({
+      theme: palette,
+      palette,
+      themeName,
+      setThemeName,
+      themes,
+      navMode: "bottom",
+      accentKey,
+      setAccentKey,
+      darkAccents,
+      setTheme: setThemeName,
+      setAccent: setAccentKey,
+    }),
+    [palette, themeName, setThemeName, accentKey, setAccentKey],
+  );
+
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error("useTheme must be used inside ThemeStore");
+  return value;
+}
