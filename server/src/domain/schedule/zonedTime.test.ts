@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { addDays, dayKeyOf, weekdayIndex, zonedInstant } from "./zonedTime";
+
+describe("zoned calendar arithmetic", () => {
+  it.each([
+    // Kolkata is UTC+05:30 all year
+    ["2026-12-23", "18:30", "Asia/Kolkata", Date.UTC(2026, 11, 23, 13, 0)],
+    ["2027-01-01", "00:30", "Asia/Kolkata", Date.UTC(2026, 11, 31, 19, 0)],
+    ["2026-12-31", "23:59", "Asia/Kolkata", Date.UTC(2026, 11, 31, 18, 29)],
+    // zones with daylight saving: either side of the change, and inside New York's spring gap
+    ["2026-03-07", "09:00", "America/New_York", Date.UTC(2026, 2, 7, 14, 0)],
+    ["2026-03-09", "09:00", "America/New_York", Date.UTC(2026, 2, 9, 13, 0)],
+    ["2026-03-08", "02:30", "America/New_York", Date.UTC(2026, 2, 8, 7, 30)],
+    ["2026-07-01", "12:00", "UTC", Date.UTC(2026, 6, 1, 12, 0)],
+  ])("%s %s in %s", (day, time, zone, expected) => {
+    const instant = zonedInstant(day, time, zone);
+    expect(instant).toBe(expected);
+    if (!(zone === "America/New_York" && time === "02:30")) expect(dayKeyOf(instant, zone)).toBe(day);
+  });
+
+  it.each([
+    ["2026-12-31", 1, "2027-01-01"],
+    ["2027-03-01", -1, "2027-02-28"],
+    ["2028-02-28", 1, "2028-02-29"],
+    ["2026-12-23", -84, "2026-09-30"],
+  ])("%s plus %i days is %s", (day, n, expected) => {
+    expect(addDays(day, n)).toBe(expected);
+  });
+
+  it("names weekdays from Sunday", () => {
+    expect(["2026-12-20", "2026-12-23", "2026-12-26"].map(weekdayIndex)).toEqual([0, 3, 6]);
+  });
+});

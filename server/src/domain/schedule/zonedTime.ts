@@ -1,0 +1,95 @@
+/** Calendar arithmetic in a named time zone (Intl only), for day keys and local times of day. */
+
+const DAY_MS = 86_400_000;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    formatters.set(timeZone, f);
+  }
+  return f;
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function wallClock(instant: number, timeZone: string): WallClock {
+  const out: Record<string, number> = {};
+  for (const part of formatter(timeZone).formatToParts(instant)) {
+    if (part.type !== "literal") out[part.type] = Number(part.value);
+  }
+  return {
+    year: out.year!,
+    month: out.month!,
+    day: out.day!,
+    hour: out.hour! % 24,
+    minute: out.minute!,
+    second: out.second!,
+  };
+}
+
+/** Milliseconds the zone is ahead of UTC at an instant. */
+function offsetAt(instant: number, timeZone: string): number {
+  const w = wallClock(instant, timeZone);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+  return asUtc - Math.floor(instant / 1000) * 1000;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** YYYY-MM-DD of an instant in the zone. */
+export function dayKeyOf(instant: number, timeZone: string): string {
+  const w = wallClock(instant, timeZone);
+  return `${w.year}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+function parseDayKey(dayKey: string): [number, number, number] {
+  const [y, m, d] = dayKey.split("-").map(Number);
+  return [y!, m!, d!];
+}
+
+/**
+ * The instant at which the zone's clocks show `time` (HH:MM) on `dayKey`. A time skipped by a
+ * daylight-saving jump resolves to the instant after the gap, as a wall clock would read it.
+ */
+export function zonedInstant(dayKey: string, time: string, timeZone: string): number {
+  const [y, m, d] = parseDayKey(dayKey);
+  const [hh, mm] = time.split(":").map(Number);
+  const wall = Date.UTC(y, m - 1, d, hh!, mm!);
+  const first = wall - offsetAt(wall, timeZone);
+  const second = wall - offsetAt(first, timeZone);
+  const shows = (instant: number) => instant + offsetAt(instant, timeZone) === wall;
+  const candidates = [first, second].filter(shows).sort((a, b) => a - b);
+  // In a repeated hour take the first pass; in a skipped one the later reading lands after the gap.
+  return candidates[0] ?? Math.max(first, second);
+}
+
+/** The day key `n` days after (or before) `dayKey`. */
+export function addDays(dayKey: string, n: number): string {
+  const [y, m, d] = parseDayKey(dayKey);
+  const date = new Date(Date.UTC(y, m - 1, d) + n * DAY_MS);
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** 0 = Sunday … 6 = Saturday. */
+export function weekdayIndex(dayKey: string): number {
+  const [y, m, d] = parseDayKey(dayKey);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}
