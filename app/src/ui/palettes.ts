@@ -97,3 +97,15 @@ export function effectivePalette(name: ThemeName, accentKey: string): Palette {
     accentText: accent.accentText,
   };
 }
+
+/** The theme choices of the appearance sheet, drawn in their own fixed colours. */
+export const themeChoices = [
+  { key: "dark", label: "Dark", swatch: "#0a0a0a", dot: "#e8b84b", labelColour: "#eee" },
+  { key: "light", label: "Light", swatch: "#f8f8f5", dot: "#1a1a1a", labelColour: "#111" },
+] as const satisfies readonly {
+  key: ThemeName;
+  label: string;
+  swatch: string;
+  dot: string;
+  labelColour: string;
+}[];
