@@ -1,8 +1,13 @@
+import "./ui/fonts";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppRoot } from "./core/AppRoot";
+import { prepareStart } from "./core/startup";
+
+prepareStart();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <main>Vantelo</main>
+    <AppRoot />
   </StrictMode>,
 );

@@ -1,0 +1,52 @@
+import { storage } from "../platform/storage";
+import { emitAppEvent } from "./appEvents";
+import { apiBaseUrl } from "./settings";
+
+export interface ApiOptions {
+  method?: string;
+  /** A plain value is sent as JSON; strings, FormData and Blobs are sent as they are. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+function encodeBody(body: unknown): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (typeof body === "string" || body instanceof FormData || body instanceof Blob) return body;
+  return JSON.stringify(body);
+}
+
+async function isMaintenanceAnswer(response: Response): Promise<unknown> {
+  try {
+    const parsed: unknown = JSON.parse(await response.clone().text());
+    if (typeof parsed === "object" && parsed !== null && Reflect.get(parsed, "maintenance") === true) {
+      return parsed;
+    }
+  } catch {
+    // a 503 that is not JSON is someone else's outage, not our maintenance
+  }
+  return undefined;
+}
+
+/**
+ * The one request function for backend calls. Reads the token from storage at call time, so a token
+ * replaced a moment ago is already used. Never throws on an HTTP status: callers check `ok` themselves;
+ * only transport failures reject.
+ */
+export async function api(path: string, options: ApiOptions = {}): Promise<Response> {
+  const token = storage.get("token");
+  const body = encodeBody(options.body);
+  const headers = new Headers();
+  // A multipart form needs the browser's own content type with its boundary.
+  if (!(body instanceof FormData)) headers.set("Content-Type", "application/json");
+  if (token) headers.set("Authorization", `Bearer ${token}`);
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+
+  const response = await fetch(apiBaseUrl + path, { method: options.method ?? "GET", headers, body });
+
+  if (response.status === 503) {
+    const maintenance = await isMaintenanceAnswer(response);
+    if (maintenance !== undefined) emitAppEvent("app:maintenance", maintenance);
+  }
+  if (response.status === 401 && token) emitAppEvent("auth-401", undefined);
+  return response;
+}

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useState } from "react";
+import type { SignInAnswer } from "#contract/user";
+import { useAuth } from "./AuthStore";
+import { BetaGateScreen } from "./BetaGateScreen";
+import { useFeatureFlags } from "./FeatureFlags";
+import { useMaintenance } from "./MaintenanceMonitor";
+import { MaintenanceScreen } from "./MaintenanceScreen";
+import { chooseScreen } from "./routing";
+import { screens as defaultScreens, type Screens } from "./screens";
+
+/** Shows exactly one screen, chosen afresh from the stores on every change; there is no history. */
+export function AppRouter({ screens = defaultScreens }: { screens?: Screens }) {
+  const maintenance = useMaintenance();
+  const { token, user } = useAuth();
+  const { controlledBeta } = useFeatureFlags();
+  const [newUserPending, setNewUserPending] = useState(false);
+
+  // The next account to sign in starts from its own record.
+  useEffect(() => {
+    if (!token) setNewUserPending(false);
+  }, [token]);
+
+  const onSignedIn = useCallback((answer: SignInAnswer) => {
+    if (answer.isNewUser === true) setNewUserPending(true);
+  }, []);
+  const onSetupComplete = useCallback(() => setNewUserPending(false), []);
+
+  const screen = chooseScreen({
+    maintenance,
+    token,
+    user,
+    controlledBeta: controlledBeta === true,
+    newUserPending: newUserPending && !!token,
+  });
+
+  // Keyed by screen so a screen shown again opens afresh and loads its data again.
+  switch (screen) {
+    case "maintenance":
+      return <MaintenanceScreen key={screen} />;
+    case "signIn":
+      return <screens.signIn key={screen} onSignedIn={onSignedIn} />;
+    case "betaGate":
+      return <BetaGateScreen key={screen} />;
+    case "setup":
+      return <screens.setup key={screen} onComplete={onSetupComplete} />;
+    case "coachDashboard":
+      return <screens.coachDashboard key={screen} />;
+    case "learnerDashboard":
+      return <screens.learnerDashboard key={screen} />;
+  }
+}

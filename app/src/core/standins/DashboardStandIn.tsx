@@ -1,0 +1,28 @@
+// Stand-ins until the coach dashboard (app/src/classes) and the learner dashboard (app/src/learner)
+// are built: they show who is signed in, in which role, and offer "Log out".
+import { useAuth } from "../AuthStore";
+import styles from "./standins.module.css";
+
+const ROLE_NAMES = { coach: "Guru · Coach", learner: "Shishya · Mentee" } as const;
+
+function DashboardStandIn({ title, accountRole }: { title: string; accountRole: keyof typeof ROLE_NAMES }) {
+  const { user, logout } = useAuth();
+  return (
+    <main className={styles.screen} aria-label={title}>
+      <h1 className={styles.heading}>{title}</h1>
+      <p>{user?.name ?? ""}</p>
+      <p className={styles.note}>{ROLE_NAMES[accountRole]}</p>
+      <button type="button" className={styles.button} onClick={logout}>
+        Log out
+      </button>
+    </main>
+  );
+}
+
+export function CoachDashboardStandIn() {
+  return <DashboardStandIn title="Coach dashboard" accountRole="coach" />;
+}
+
+export function LearnerDashboardStandIn() {
+  return <DashboardStandIn title="Learner dashboard" accountRole="learner" />;
+}
