@@ -7,6 +7,7 @@ import {
   useMemo,
   useState,
 } from "react";
+import { storage } from "../platform/storage";
 import {
   type DarkAccent,
   darkAccents,
@@ -39,22 +40,6 @@ export interface ThemeValue {
 
 const ThemeContext = createContext<ThemeValue | null>(null);
 
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStored(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // Private browsing may refuse storage; the choice still applies for this visit.
-  }
-}
-
 function publish(palette: Palette): void {
   const style = document.documentElement.style;
   for (const [key, value] of Object.entries(palette)) {
@@ -63,20 +48,20 @@ function publish(palette: Palette): void {
 }
 
 export function ThemeStore({ children }: { children: ReactNode }) {
-  const [themeName, setThemeNameState] = useState<ThemeName>(() => readThemeName(readStored(THEME_KEY)));
-  const [accentKey, setAccentKeyState] = useState<string>(() => readStored(ACCENT_KEY) ?? "gold");
+  const [themeName, setThemeNameState] = useState<ThemeName>(() => readThemeName(storage.get(THEME_KEY)));
+  const [accentKey, setAccentKeyState] = useState<string>(() => storage.get(ACCENT_KEY) ?? "gold");
 
   const palette = useMemo(() => effectivePalette(themeName, accentKey), [themeName, accentKey]);
 
   // Written at start (this also rewrites retired theme names) and after every change.
   useLayoutEffect(() => {
-    writeStored(THEME_KEY, themeName);
+    storage.set(THEME_KEY, themeName);
     publish(palette);
   }, [themeName, palette]);
 
   const setThemeName = useCallback((name: ThemeName) => setThemeNameState(name), []);
   const setAccentKey = useCallback((key: string) => {
-    writeStored(ACCENT_KEY, key);
+    storage.set(ACCENT_KEY, key);
     setAccentKeyState(key);
   }, []);
 

@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { categoryIcon } from "./categoryIcons";
+import { formatDay } from "./formatDay";
+import { formatFee } from "./formatFee";
+import { formatTime } from "./formatTime";
+
+describe("formatFee", () => {
+  it.each([
+    [undefined, "Free"],
+    [null, "Free"],
+    [{}, "Free"],
+    [{ model: "", amount: 300 }, "Free"],
+    [{ model: "free", amount: 300 }, "Free"],
+    [{ model: "per_class", amount: 250 }, "₹250/class"],
+    [{ model: "monthly", amount: 500, classesPerMonth: 8 }, "₹500/mo · 8 classes"],
+    [{ model: "monthly", amount: 12000, classesPerMonth: 12 }, "₹12000/mo · 12 classes"],
+    [{ model: "package", amount: 4500 }, "₹4500"],
+  ])("%j → %s", (fee, expected) => {
+    expect(formatFee(fee)).toBe(expected);
+  });
+});
+
+describe("date and time formats (Asia/Kolkata)", () => {
+  it.each([
+    ["2026-01-05T19:30:00+05:30", "Mon, 5 Jan", "07:30 pm"],
+    ["2026-03-14T02:00:00Z", "Sat, 14 Mar", "07:30 am"],
+    [Date.UTC(2026, 11, 31, 19, 0), "Fri, 1 Jan", "12:30 am"],
+  ])("%s", (value, day, time) => {
+    expect(formatDay(value)).toBe(day);
+    expect(formatTime(value)).toBe(time);
+  });
+});
+
+describe("categoryIcon", () => {
+  it.each([
+    ["Sports", "🏅"],
+    ["Music", "🎵"],
+    ["Fitness", "💪"],
+    ["Academics", "📚"],
+    ["Other", "✦"],
+    ["Cooking", "✦"],
+    ["toString", "✦"],
+    [undefined, "✦"],
+  ])("%s → %s", (category, icon) => {
+    expect(categoryIcon(category)).toBe(icon);
+  });
+});
