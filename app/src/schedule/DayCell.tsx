@@ -1,0 +1,52 @@
+import type { Session } from "#contract/sessions";
+import { hasUnrecorded, startOfDay, WEEKDAY_LABELS } from "./calendar";
+import styles from "./DayCell.module.css";
+
+interface Props {
+  day: Date;
+  selected: boolean;
+  now: number;
+  sessions: readonly Session[];
+  maxDots: number;
+  showWeekday: boolean;
+  onSelect: (day: Date) => void;
+}
+
+export function DayCell({ day, selected, now, sessions, maxDots, showWeekday, onSelect }: Props) {
+  const today = startOfDay(now).getTime();
+  const isToday = day.getTime() === today;
+  const isPast = day.getTime() < today;
+  const circle = [
+    styles.circle,
+    selected ? styles.selected : isToday ? styles.today : isPast ? styles.past : "",
+    selected || isToday ? styles.bold : "",
+  ].join(" ");
+
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      aria-label={day.toDateString()}
+      aria-pressed={selected}
+      data-day={day.getDate()}
+      onClick={() => onSelect(day)}
+    >
+      {showWeekday && (
+        <span className={`${styles.weekday} ${selected ? styles.weekdaySelected : ""}`}>
+          {WEEKDAY_LABELS[(day.getDay() + 6) % 7]}
+        </span>
+      )}
+      <span className={circle}>
+        {day.getDate()}
+        {hasUnrecorded(sessions, day, now) && (
+          <span className={styles.unrecorded} data-testid="unrecorded-dot" />
+        )}
+      </span>
+      <span className={styles.dots}>
+        {sessions.slice(0, maxDots).map((s, i) => (
+          <span key={s.id ?? i} className={styles.dot} data-testid="session-dot" />
+        ))}
+      </span>
+    </button>
+  );
+}

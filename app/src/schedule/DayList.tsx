@@ -1,0 +1,84 @@
+import type { Session } from "#contract/sessions";
+import { isGeneratedSession, isRecorded } from "../classes/records/status";
+import { isSameDay } from "../classes/records/time";
+import { countdown, dayHeading } from "./calendar";
+import { RecordedAttendancePanel } from "./RecordedAttendancePanel";
+import styles from "./ScheduleView.module.css";
+import { SessionActionsPanel } from "./SessionActionsPanel";
+import { SessionRow } from "./SessionRow";
+import type { PendingAttendance } from "./types";
+
+interface Props {
+  day: Date;
+  sessions: readonly Session[];
+  now: number;
+  isCoach: boolean;
+  coachId?: string;
+  expandedKey: string | null;
+  onExpand: (key: string | null) => void;
+  onRecord: (s: Session, key: string) => void;
+  pending: PendingAttendance | null;
+  onPendingChange: (p: PendingAttendance | null) => void;
+  onRefresh: () => void;
+}
+
+export function DayList(props: Props) {
+  const { day, sessions, now, isCoach, coachId, expandedKey, onExpand } = props;
+  const next = countdown(sessions, now);
+  const isToday = isSameDay(day, now);
+
+  // The panels belong to the signed-in coach's own sessions.
+  const mayAct = (s: Session) => !coachId || s.coachId === coachId;
+  const isOwn = (s: Session) => mayAct(s) || isGeneratedSession(s);
+
+  const panel = (s: Session) => {
+    if (!isCoach || !mayAct(s)) return null;
+    if (isRecorded(s)) {
+      return s.id ? (
+        <RecordedAttendancePanel session={s} onRefresh={props.onRefresh} onClose={() => onExpand(null)} />
+      ) : null;
+    }
+    const p = props.pending;
+    return (
+      <SessionActionsPanel
+        session={s}
+        onRefresh={props.onRefresh}
+        pending={p && (p.sessionId === s.id || p.originSlotId === s.id) ? p : null}
+        onPendingChange={props.onPendingChange}
+        onFinish={() => onExpand(null)}
+      />
+    );
+  };
+
+  return (
+    <div className={styles.dayList}>
+      <div className={styles.dayHeading}>
+        <span>{dayHeading(day)}</span>
+        {next && <span className={styles.next}>NEXT IN {next.toUpperCase()}</span>}
+        {!next && isToday && sessions.length === 0 && <span className={styles.none}>No classes today</span>}
+      </div>
+      {sessions.length === 0 ? (
+        <div className={styles.empty}>No classes on this day</div>
+      ) : (
+        sessions.map((s, i) => {
+          const key = s.id || String(i);
+          const expanded = expandedKey === key;
+          return (
+            <SessionRow
+              key={key}
+              session={s}
+              now={now}
+              isCoach={isCoach}
+              isOwn={isOwn(s)}
+              expanded={expanded}
+              onToggle={() => onExpand(expanded ? null : key)}
+              onRecord={() => props.onRecord(s, key)}
+            >
+              {expanded && panel(s)}
+            </SessionRow>
+          );
+        })
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useMemo, useRef, useState } from "react";
+import type { Course } from "#contract/classes";
+import type { Session } from "#contract/sessions";
+import { groupByDay } from "../classes/records/days";
+import { attendeeList } from "../classes/records/people";
+import { toDayKey } from "../classes/records/time";
+import { MonthGrid, WeekStrip } from "./CalendarDays";
+import { ClassFilter, filterOptions } from "./ClassFilter";
+import { monthTitle, weekTitle } from "./calendar";
+import { DayList } from "./DayList";
+import { ScheduleHeader } from "./ScheduleHeader";
+import styles from "./ScheduleView.module.css";
+import type { PendingAttendance } from "./types";
+import { useCalendar } from "./useCalendar";
+
+export interface ScheduleViewProps {
+  slots: readonly Session[];
+  isCoach: boolean;
+  onDateSelect?: (dayKey: string) => void;
+  onRefresh?: () => void;
+  coachId?: string;
+  classes?: readonly Course[];
+  schedule?: readonly Session[];
+  scheduleFilter?: string;
+  onScheduleFilterChange?: (value: string) => void;
+  jumpToDate?: string;
+  /** the owner's clock tick; a new value redraws the relative times */
+  now?: number;
+}
+
+const SWIPE_PX = 50;
+const NO_REFRESH = () => {};
+
+/** The calendar both dashboards show; it draws what it is handed and never fetches. */
+export function ScheduleView(props: ScheduleViewProps) {
+  const { slots, isCoach, onDateSelect, onScheduleFilterChange } = props;
+  const now = props.now ?? Date.now();
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const [pending, setPending] = useState<PendingAttendance | null>(null);
+  const swipeStart = useRef<number | null>(null);
+  const collapse = useCallback(() => setExpanded(null), []);
+  const cal = useCalendar({ jumpToDate: props.jumpToDate, onDateSelect, onCollapse: collapse });
+
+  const days = useMemo(() => groupByDay(slots), [slots]);
+  const options = useMemo(
+    () => filterOptions(props.classes, props.schedule),
+    [props.classes, props.schedule],
+  );
+  const daySessions = days.get(toDayKey(cal.selected)) ?? [];
+
+  const record = (s: Session, key: string) => {
+    setExpanded(key);
+    setPending({ originSlotId: s.id, slot: s, members: attendeeList(s), is1on1: s.classType === "1on1" });
+  };
+
+  const onTouchEnd = (x: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (start === null) return;
+    const dx = x - start;
+    if (dx < -SWIPE_PX) cal.step(1);
+    else if (dx > SWIPE_PX) cal.step(-1);
+  };
+
+  const cellProps = { days, selected: cal.selected, now, onSelect: cal.select };
+  return (
+    <div
+      className={styles.view}
+      onTouchStart={(e) => {
+        swipeStart.current = e.touches[0]?.clientX ?? null;
+      }}
+      onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
+    >
+      <ScheduleHeader
+        mode={cal.mode}
+        title={cal.mode === "week" ? weekTitle(cal.weekStart) : monthTitle(cal.month)}
+        onToggleMode={cal.toggleMode}
+        onStep={cal.step}
+        onToday={cal.today}
+      />
+      {onScheduleFilterChange && options.length > 2 && (
+        <ClassFilter options={options} value={props.scheduleFilter} onChange={onScheduleFilterChange} />
+      )}
+      {cal.mode === "week" ? (
+        <WeekStrip weekStart={cal.weekStart} {...cellProps} />
+      ) : (
+        <MonthGrid month={cal.month} {...cellProps} />
+      )}
+      <DayList
+        day={cal.selected}
+        sessions={daySessions}
+        now={now}
+        isCoach={isCoach}
+        coachId={props.coachId}
+        expandedKey={expanded}
+        onExpand={setExpanded}
+        onRecord={record}
+        pending={pending}
+        onPendingChange={setPending}
+        onRefresh={props.onRefresh ?? NO_REFRESH}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import type { AttendanceEntry, Session } from "#contract/sessions";
+import { materialiseSession } from "./materialiseSession";
+import { field, readJson, send, sessionPath } from "./sessionRequests";
+import type { PendingAttendance } from "./types";
+
+export const ROLLBACK_REASON = "reschedule failed — auto rollback";
+
+export interface Moved {
+  /** set when the move also started the session and attendance is to be recorded next */
+  pending?: PendingAttendance;
+}
+
+/**
+ * Moves a session to `target`. Gives null when it did not move (no stored session, the PATCH
+ * refused, no connection); a session this call stored just for the move is deleted again then.
+ */
+export async function reschedule(
+  s: Session,
+  target: number,
+  reason: string,
+  withStart: boolean,
+): Promise<Moved | null> {
+  try {
+    const { id, created } = await materialiseSession(s);
+    if (!id) return null;
+    const res = await send(sessionPath(id), "PATCH", { dateTime: target, reason });
+    if (!res.ok) {
+      if (created) await send(sessionPath(id), "DELETE", { reason: ROLLBACK_REASON }).catch(() => undefined);
+      return null;
+    }
+    if (!withStart) return {};
+    const started = await send(sessionPath(id, "start"), "POST");
+    const people = peopleAfterStart(field(await readJson(started), "attendance"), s);
+    return {
+      pending: {
+        sessionId: id,
+        originSlotId: s.id,
+        slot: { ...s, id, dateTime: target },
+        members: people,
+        is1on1: s.classType === "1on1",
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Whom to tick once a moved session has started: the server's list first, then what the row knew. */
+export function peopleAfterStart(answered: unknown, s: Session): AttendanceEntry[] {
+  if (Array.isArray(answered) && answered.length > 0) return answered as AttendanceEntry[];
+  if (s.attendance && s.attendance.length > 0) return s.attendance;
+  if (s.classType === "1on1" && s.studentId) {
+    return [entry(s.studentId, s.studentName ?? "Student", s.studentAvatar ?? "av10")];
+  }
+  return (s.members ?? [])
+    .filter((m) => m.status === "accepted")
+    .map((m) => entry(m.id, m.name, m.avatar ?? "av10"));
+}
+
+function entry(studentId: string, studentName: string, studentAvatar: string): AttendanceEntry {
+  return { studentId, studentName, studentAvatar, attended: false, confirmed: false };
+}
