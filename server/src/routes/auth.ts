@@ -1,0 +1,66 @@
+import type { FastifyInstance } from "fastify";
+import {
+  type DevIdTokenAnswer,
+  devIdTokenBodySchema,
+  googleSignInBodySchema,
+  type MeAnswer,
+  SIGN_IN_FAILED,
+} from "#contract/auth";
+import type { SignInAnswer } from "#contract/user";
+import { createUsersRepo } from "../db/usersRepo";
+import type { AppDeps } from "../deps";
+import { withActiveRole } from "../domain/accounts";
+import { HttpError, notFound, parse, unauthorized } from "../http/errors";
+import { identityFor } from "../identity/index";
+
+const SIGN_IN_RATE = { max: 30, timeWindow: "1 minute" } as const;
+
+export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const users = createUsersRepo(deps.db);
+
+  app.post(
+    "/api/auth/google",
+    { config: { rateLimit: SIGN_IN_RATE } },
+    async (request): Promise<SignInAnswer> => {
+      const { idToken } = parse(googleSignInBodySchema, request.body);
+      const identity = await identityFor(deps).verifyIdToken(idToken);
+      if (!identity) throw new HttpError(401, SIGN_IN_FAILED);
+
+      const now = deps.clock();
+      return deps.db.transaction().execute(async (trx) => {
+        const { user, created } = await users.findOrCreateByIdentity(identity, now, trx);
+        if (!created && user.email !== identity.email) await users.updateEmail(user.id, identity.email, trx);
+        const token = await deps.tokens.issue(user.id, user.role, now, trx);
+        return { token, user: { ...user, email: identity.email }, isNewUser: created };
+      });
+    },
+  );
+
+  app.get("/api/auth/me", async (request): Promise<MeAnswer> => {
+    const caller = await deps.authenticate(request);
+    const user = await users.findById(caller.userId);
+    if (!user) throw unauthorized();
+    return { user: withActiveRole(user, caller.role) };
+  });
+}
+
+/** Development sign-in: an issuer of our own whose tokens take the same path as Google's. */
+export function devSignInRoutes(app: FastifyInstance, deps: AppDeps): void {
+  if (!deps.settings.devSignIn) return;
+  const issuer = () => {
+    const devIssuer = identityFor(deps).devIssuer;
+    if (!devIssuer) throw notFound();
+    return devIssuer;
+  };
+
+  app.get("/dev/jwks.json", async () => (await issuer()).jwks);
+
+  app.post(
+    "/dev/id-token",
+    { config: { rateLimit: SIGN_IN_RATE } },
+    async (request): Promise<DevIdTokenAnswer> => {
+      const { email, name } = parse(devIdTokenBodySchema, request.body);
+      return { idToken: await (await issuer()).mint(email, name, deps.clock()) };
+    },
+  );
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
+import {
+  BETA_COACH_ONLY,
+  enableRoleBodySchema,
+  type ProfileAnswer,
+  profileSaveBodySchema,
+  roleSwitchBodySchema,
+} from "#contract/profile";
+import type { User } from "#contract/user";
+import type { Database } from "../db/schema";
+import { createUsersRepo } from "../db/usersRepo";
+import type { AppDeps } from "../deps";
+import {
+  type AccountChange,
+  type AccountRefusal,
+  planEnableRole,
+  planProfileSave,
+  planRoleSwitch,
+  withActiveRole,
+} from "../domain/accounts";
+import type { Caller } from "../http/auth";
+import { HttpError, parse, unauthorized } from "../http/errors";
+
+const REFUSALS: Record<AccountRefusal, () => HttpError> = {
+  beta_coach_only: () =>
+    new HttpError(
+      400,
+      BETA_COACH_ONLY,
+      "Vantelo is in a coach-only beta, so a learner-only profile cannot be created yet (beta_coach_only).",
+    ),
+  invalid_phone: () =>
+    new HttpError(400, "invalid_phone", "Enter a valid 10-digit mobile phone number, e.g. 9876543210."),
+  role_not_held: () => new HttpError(403, "role_not_held", "This account does not hold that role."),
+};
+
+export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const users = createUsersRepo(deps.db);
+
+  async function load(caller: Caller, trx: Kysely<Database> = deps.db): Promise<User> {
+    const user = await users.findById(caller.userId, trx);
+    if (!user) throw unauthorized();
+    return user;
+  }
+
+  /**
+   * Writes a planned change in one transaction; when the active role moves, the answer carries a new
+   * token bound to it and the old one lives on for its grace.
+   */
+  async function apply(caller: Caller, plan: (user: User, controlledBeta: boolean) => AccountChange) {
+    const { features } = await deps.serverSettings.current();
+    const now = deps.clock();
+    return deps.db.transaction().execute(async (trx): Promise<ProfileAnswer> => {
+      const user = await load(caller, trx);
+      const change = plan(user, features.controlledBeta);
+      if (!change.ok) throw REFUSALS[change.code]();
+      const roleMoves = change.activeRole !== caller.role;
+      await users.update(user.id, { ...change.changes, role: change.activeRole }, trx);
+      const token = roleMoves ? await deps.tokens.replace(caller, change.activeRole, now, trx) : undefined;
+      const saved = await load(caller, trx);
+      return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
+    });
+  }
+
+  app.get("/api/profile", async (request): Promise<User> => {
+    const caller = await deps.authenticate(request);
+    return withActiveRole(await load(caller), caller.role);
+  });
+
+  app.post("/api/profile", async (request) => {
+    const caller = await deps.authenticate(request);
+    const body = parse(profileSaveBodySchema, request.body);
+    return apply(caller, (user, beta) => planProfileSave(user, withRole(caller), body, beta));
+  });
+
+  app.post("/api/profile/enable-role", async (request) => {
+    const caller = await deps.authenticate(request);
+    const { role } = parse(enableRoleBodySchema, request.body);
+    return apply(caller, (user, beta) => planEnableRole(user, role, beta));
+  });
+
+  app.patch("/api/profile/role", async (request) => {
+    const caller = await deps.authenticate(request);
+    const { role } = parse(roleSwitchBodySchema, request.body);
+    return apply(caller, (user) => {
+      const refusal = planRoleSwitch(user, role);
+      if (refusal) return { ok: false, code: refusal };
+      return { ok: true, changes: { profileComplete: user.profileComplete }, activeRole: role };
+    });
+  });
+}
+
+function withRole(caller: Caller) {
+  return caller.role === "learner" ? "learner" : "coach";
+}

@@ -1,0 +1,224 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signInWithDevToken } from "./helpers/signIn";
+import { createTestApp, type TestContext } from "./helpers/testApp";
+
+const CLIENT_ID = "client-a.apps.example";
+const FAILED = { error: "Google sign-in failed" };
+const DAY = 24 * 60 * 60 * 1000;
+
+type Key = Awaited<ReturnType<typeof generateKeyPair>>["privateKey"];
+
+/** A stand-in for Google's published certificates, served on a loopback port. */
+async function serveJwks(body: unknown): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "application/json" });
+    res.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/oauth2/v3/certs`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe("sign-in with a Google ID token", () => {
+  let t: TestContext;
+  let jwks: Awaited<ReturnType<typeof serveJwks>>;
+  let googleKey: Key;
+  let strangerKey: Key;
+
+  beforeAll(async () => {
+    ({ privateKey: googleKey } = await generateKeyPair("RS256", { extractable: true }));
+    ({ privateKey: strangerKey } = await generateKeyPair("RS256"));
+    const publicJwk = await exportJWK(googleKey);
+    delete publicJwk.d;
+    for (const k of ["p", "q", "dp", "dq", "qi"] as const) delete publicJwk[k];
+    jwks = await serveJwks({ keys: [{ ...publicJwk, kid: "g1", alg: "RS256", use: "sig" }] });
+    t = await createTestApp({
+      GOOGLE_JWKS_URL: jwks.url,
+      GOOGLE_CLIENT_IDS: `other-client,${CLIENT_ID}`,
+      DEV_SIGNIN: "1",
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    await jwks.close();
+  });
+
+  function googleToken(claims: JWTPayload = {}, key: Key = googleKey): Promise<string> {
+    const now = Math.floor(t.clock() / 1000);
+    return new SignJWT({
+      iss: "https://accounts.google.com",
+      aud: CLIENT_ID,
+      sub: "google-sub-1",
+      iat: now - 60,
+      exp: now + 3600,
+      email: "asha@example.test",
+      email_verified: true,
+      name: "Asha Rao",
+      ...claims,
+    })
+      .setProtectedHeader({ alg: "RS256", kid: "g1" })
+      .sign(key);
+  }
+
+  const exchange = (idToken: string) =>
+    t.app.inject({ method: "POST", url: "/api/auth/google", payload: { idToken } });
+
+  it("creates the account on first sign-in and finds it again afterwards", async () => {
+    const first = await exchange(await googleToken());
+    expect(first.statusCode).toBe(200);
+    const body = first.json();
+    expect(body).toMatchObject({
+      isNewUser: true,
+      user: { email: "asha@example.test", name: "Asha Rao", profileComplete: false, roles: [] },
+    });
+
+    const me = await t.app.inject({
+      method: "GET",
+      url: "/api/auth/me",
+      headers: { authorization: `Bearer ${body.token}` },
+    });
+    expect(me.json().user.id).toBe(body.user.id);
+
+    // Google's other spelling of its issuer is the same identity.
+    const again = await exchange(await googleToken({ iss: "accounts.google.com" }));
+    expect(again.json()).toMatchObject({ isNewUser: false, user: { id: body.user.id } });
+    expect(again.json().token).not.toBe(body.token);
+  });
+
+  it.each([
+    ["a wrong audience", () => googleToken({ aud: "someone-else" })],
+    ["an expired token", () => googleToken({ exp: Math.floor(t.clock() / 1000) - 10 })],
+    ["a bad signature", () => googleToken({}, strangerKey)],
+    ["an unknown issuer", () => googleToken({ iss: "https://accounts.example.com" })],
+    ["an unverified email", () => googleToken({ email_verified: false })],
+    ["no email", () => googleToken({ email: undefined })],
+    ["no signature at all", async () => `${(await googleToken()).split(".").slice(0, 2).join(".")}.`],
+    ["text that is not a JWT", async () => "not-a-token"],
+  ])("refuses %s with no detail", async (_case, makeToken) => {
+    const res = await exchange(await makeToken());
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual(FAILED);
+  });
+
+  it.each([
+    ["no body", undefined],
+    ["no idToken", {}],
+    ["an idToken that is not text", { idToken: 42 }],
+    ["an empty idToken", { idToken: "" }],
+  ])("answers 400 for %s", async (_case, payload) => {
+    const res = await t.app.inject({ method: "POST", url: "/api/auth/google", payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  it("signs in through the development issuer, one account per email whatever its case", async () => {
+    const keys = await t.app.inject({ method: "GET", url: "/dev/jwks.json" });
+    expect(keys.json().keys).toEqual([expect.objectContaining({ kty: "EC", crv: "P-256" })]);
+    expect(keys.json().keys[0]).not.toHaveProperty("d");
+
+    const first = await signInWithDevToken(t, "dev.coach@example.test", "Dev Coach");
+    expect(first).toMatchObject({ isNewUser: true, user: { name: "Dev Coach" } });
+    const again = await signInWithDevToken(t, "Dev.Coach@Example.test");
+    expect(again).toMatchObject({ isNewUser: false, user: { id: first.user.id, name: "Dev Coach" } });
+  });
+
+  it("answers 400 for a dev token request without a valid email", async () => {
+    const res = await t.app.inject({ method: "POST", url: "/dev/id-token", payload: { email: "nobody" } });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe("with development sign-in off", () => {
+  let on: TestContext;
+  let off: TestContext;
+  beforeAll(async () => {
+    on = await createTestApp();
+    off = await createTestApp({ DEV_SIGNIN: "0", GOOGLE_CLIENT_IDS: CLIENT_ID });
+  });
+  afterAll(async () => {
+    await on.close();
+    await off.close();
+  });
+
+  it("has no dev routes and refuses a dev token", async () => {
+    expect((await off.app.inject({ method: "GET", url: "/dev/jwks.json" })).statusCode).toBe(404);
+    expect(
+      (await off.app.inject({ method: "POST", url: "/dev/id-token", payload: { email: "a@example.test" } }))
+        .statusCode,
+    ).toBe(404);
+
+    const minted = await on.app.inject({
+      method: "POST",
+      url: "/dev/id-token",
+      payload: { email: "a@example.test" },
+    });
+    const res = await off.app.inject({
+      method: "POST",
+      url: "/api/auth/google",
+      payload: { idToken: minted.json().idToken },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual(FAILED);
+  });
+
+  it("keeps the development key in the data folder, readable by its owner only", async () => {
+    const fs = await import("node:fs");
+    const path = await import("node:path");
+    const mode = fs.statSync(path.join(on.settings.dataDir, "dev-signin-key.json")).mode & 0o777;
+    expect(mode).toBe(0o600);
+  });
+});
+
+describe("bearer tokens", () => {
+  let t: TestContext;
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(() => t.close());
+
+  const me = (authorization?: string) =>
+    t.app.inject({ method: "GET", url: "/api/auth/me", headers: authorization ? { authorization } : {} });
+
+  it.each([
+    ["no Authorization header", undefined],
+    ["an unknown token", "Bearer not-a-real-token"],
+    ["another scheme", "Basic dXNlcjpwYXNz"],
+  ])("refuses %s with 401", async (_case, authorization) => {
+    expect((await me(authorization)).statusCode).toBe(401);
+  });
+
+  it("keeps a token alive while it is used and refuses it 30 days after its last use", async () => {
+    const { headers } = await signInWithDevToken(t, "slider@example.test");
+    t.clock.advance(20 * DAY);
+    expect((await me(headers.authorization)).statusCode).toBe(200);
+    t.clock.advance(29 * DAY);
+    expect((await me(headers.authorization)).statusCode).toBe(200);
+    t.clock.advance(30 * DAY + 1000);
+    expect((await me(headers.authorization)).statusCode).toBe(401);
+  });
+
+  it("limits sign-in attempts per address", async () => {
+    const fresh = await createTestApp();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 31; i++) {
+        const res = await fresh.app.inject({
+          method: "POST",
+          url: "/api/auth/google",
+          payload: { idToken: "x" },
+        });
+        statuses.push(res.statusCode);
+      }
+      expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
+      expect(statuses[30]).toBe(429);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
