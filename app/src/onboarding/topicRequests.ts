@@ -1,0 +1,62 @@
+import type { Topic } from "#contract/topics";
+import { apiBaseUrl } from "../core/settings";
+import { storage } from "../platform/storage";
+
+// The picker talks to the backend directly: its reads need no account, and a failed add must not
+// sign anyone out.
+
+export interface TopicCatalogue {
+  topics: Topic[];
+  top10: string[];
+}
+
+function isTopic(value: unknown): value is Topic {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof Reflect.get(value, "id") === "string" &&
+    typeof Reflect.get(value, "label") === "string"
+  );
+}
+
+function topicsOf(value: unknown): Topic[] {
+  return Array.isArray(value) ? value.filter(isTopic) : [];
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
+}
+
+function postJson(path: string, body: unknown, token?: string | null): Promise<Response> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return fetch(apiBaseUrl + path, { method: "POST", headers, body: JSON.stringify(body) });
+}
+
+export async function fetchTopics(): Promise<TopicCatalogue> {
+  const response = await fetch(`${apiBaseUrl}/api/topics`);
+  const body: unknown = await response.json();
+  const top10 = field(body, "top10");
+  return {
+    topics: topicsOf(field(body, "topics")),
+    top10: Array.isArray(top10) ? top10.filter((id): id is string => typeof id === "string") : [],
+  };
+}
+
+export async function searchTopics(q: string): Promise<Topic[]> {
+  const response = await postJson("/api/topics/search", { q });
+  return topicsOf(field(await response.json(), "results"));
+}
+
+export interface AddTopicResult {
+  topic?: Topic;
+  duplicate: boolean;
+}
+
+/** Reads the answer whatever its status; rejects only when the call fails or the answer is not JSON. */
+export async function addTopic(label: string): Promise<AddTopicResult> {
+  const response = await postJson("/api/topics", { label, category: "Other" }, storage.get("token"));
+  const body: unknown = await response.json();
+  const topic = field(body, "topic");
+  return { topic: isTopic(topic) ? topic : undefined, duplicate: field(body, "duplicate") === true };
+}
