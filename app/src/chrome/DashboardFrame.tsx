@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { BottomTabBar, type BottomTabBarProps } from "./BottomTabBar";
+import styles from "./DashboardFrame.module.css";
+import { TopBar, type TopBarProps } from "./TopBar";
+
+export interface DashboardFrameProps extends BottomTabBarProps {
+  topBar: TopBarProps;
+  /** Panels and sheets the dashboard hosts above its content. */
+  overlays?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame both dashboards share: top bar, content that clears the tab bar, tab bar. */
+export function DashboardFrame({ topBar, tabs, active, onChange, overlays, children }: DashboardFrameProps) {
+  return (
+    <div className={styles.frame}>
+      <TopBar {...topBar} />
+      <main className={styles.content}>{children}</main>
+      <BottomTabBar tabs={tabs} active={active} onChange={onChange} />
+      {overlays}
+    </div>
+  );
+}
