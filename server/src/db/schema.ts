@@ -1,5 +1,6 @@
 import type { AccountTables } from "./tables/accounts";
+import type { ClassTables } from "./tables/classes";
 import type { TopicTables } from "./tables/topics";
 
 /** Every table the server keeps; each feature adds its tables in db/tables/. */
-export interface Database extends AccountTables, TopicTables {}
+export interface Database extends AccountTables, TopicTables, ClassTables {}

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
 import { authRoutes, devSignInRoutes } from "./auth";
+import { classesRoutes } from "./classes";
 import { configRoutes } from "./config";
+import { notifsRoutes } from "./notifs";
 import { profileRoutes } from "./profile";
+import { scheduleRoutes } from "./schedule";
+import { sessionsRoutes } from "./sessions";
 import { topicsRoutes } from "./topics";
 
 /** Every route family, registered in this order. */
@@ -12,6 +16,10 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   devSignInRoutes,
   profileRoutes,
   topicsRoutes,
+  classesRoutes,
+  scheduleRoutes,
+  sessionsRoutes,
+  notifsRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

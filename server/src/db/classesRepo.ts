@@ -1,0 +1,354 @@
+import { randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import {
+  type ClassStatus,
+  type ClassType,
+  type Course,
+  type CreateClassBody,
+  DEFAULT_DURATION_MIN,
+  type FeeModel,
+  type FeeModelKind,
+  type Member,
+  type MemberStatus,
+  type ScheduleEntry,
+  scheduleEntrySchema,
+  type UpdateClassBody,
+} from "#contract/classes";
+import type { ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
+import { dayKeyOf } from "../domain/schedule/zonedTime";
+import { badRequest, notFound } from "../http/errors";
+import { createMembershipsRepo } from "./membershipsRepo";
+import type { Database } from "./schema";
+import type { ClassesTable, ClassScheduleVersionsTable } from "./tables/classes";
+
+export const newId = () => randomBytes(12).toString("base64url");
+
+const toPaise = (rupees: number) => Math.round(rupees * 100);
+const toRupees = (paise: number) => Number(paise) / 100;
+
+export function feeToRow(fee: FeeModel | undefined) {
+  if (!fee) return { fee_model: null, fee_amount_paise: null, classes_per_month: null };
+  return {
+    fee_model: fee.model,
+    fee_amount_paise: fee.amount === undefined ? null : toPaise(fee.amount),
+    classes_per_month: fee.model === "monthly" ? (fee.classesPerMonth ?? null) : null,
+  };
+}
+
+export function feeFromRow(row: Pick<ClassesTable, "fee_model" | "fee_amount_paise" | "classes_per_month">) {
+  if (!row.fee_model) return undefined;
+  const fee: FeeModel = { model: row.fee_model as FeeModelKind };
+  if (row.fee_amount_paise != null) fee.amount = toRupees(row.fee_amount_paise);
+  if (row.classes_per_month != null) fee.classesPerMonth = row.classes_per_month;
+  return fee;
+}
+
+/** Stored schedules were validated on the way in; anything unreadable counts as no entry. */
+export function parseSchedule(json: string): ScheduleEntry[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((e) => {
+      const parsed = scheduleEntrySchema.safeParse(e);
+      return parsed.success ? [parsed.data] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+function versionFromRow(row: ClassScheduleVersionsTable): ScheduleVersion {
+  return {
+    effectiveDay: row.effective_day,
+    schedule: parseSchedule(row.schedule),
+    durationMin: row.duration_min,
+  };
+}
+
+export function courseFromRow(
+  row: ClassesTable,
+  current: ScheduleVersion | undefined,
+  members: Member[],
+): Course {
+  const feeModel = feeFromRow(row);
+  return {
+    id: row.id,
+    name: row.name,
+    classType: row.class_type as ClassType,
+    classStatus: row.class_status as ClassStatus,
+    topicId: row.topic_id,
+    topicLabel: row.topic_label,
+    description: row.description,
+    tag: row.tag,
+    ...(feeModel ? { feeModel } : {}),
+    schedule: current?.schedule ?? [],
+    durationMin: row.duration_min ?? DEFAULT_DURATION_MIN,
+    members,
+  };
+}
+
+/** Latest version per class; rows arrive ordered by class and effective day. */
+function latestVersions(rows: ClassScheduleVersionsTable[]): Map<string, ScheduleVersion> {
+  const latest = new Map<string, ScheduleVersion>();
+  for (const row of rows) latest.set(row.class_id, versionFromRow(row));
+  return latest;
+}
+
+function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = out.get(k);
+    if (list) list.push(item);
+    else out.set(k, [item]);
+  }
+  return out;
+}
+
+export interface ClassContext {
+  timeZone: string;
+  now: number;
+}
+
+export function createClassesRepo(db: Kysely<Database>) {
+  const memberships = createMembershipsRepo(db);
+
+  const coachClassIds = (coachId: string, trx: Kysely<Database>) =>
+    trx.selectFrom("classes").select("id").where("coach_id", "=", coachId);
+
+  async function versionsForCoach(coachId: string, trx: Kysely<Database>) {
+    return trx
+      .selectFrom("class_schedule_versions")
+      .selectAll()
+      .where("class_id", "in", coachClassIds(coachId, trx))
+      .orderBy("class_id")
+      .orderBy("effective_day")
+      .execute();
+  }
+
+  /** Writes the schedule in force from `day`; a second change on the same day replaces the first. */
+  async function putVersion(
+    classId: string,
+    day: string,
+    schedule: ScheduleEntry[],
+    durationMin: number,
+    now: number,
+    trx: Kysely<Database>,
+  ) {
+    const json = JSON.stringify(schedule);
+    await trx
+      .insertInto("class_schedule_versions")
+      .values({
+        class_id: classId,
+        effective_day: day,
+        schedule: json,
+        duration_min: durationMin,
+        created_at: now,
+      })
+      .onConflict((oc) =>
+        oc.columns(["class_id", "effective_day"]).doUpdateSet({ schedule: json, duration_min: durationMin }),
+      )
+      .execute();
+  }
+
+  async function topicLabel(topicId: string, trx: Kysely<Database>): Promise<string> {
+    const topic = await trx.selectFrom("topics").select("label").where("id", "=", topicId).executeTakeFirst();
+    if (!topic) throw badRequest("topicId: unknown topic");
+    return topic.label;
+  }
+
+  return {
+    /** The coach's classes with their current schedule and members, in three queries. */
+    async listForCoach(coachId: string, trx: Kysely<Database> = db): Promise<Course[]> {
+      const [rows, versions, members] = await Promise.all([
+        trx
+          .selectFrom("classes")
+          .selectAll()
+          .where("coach_id", "=", coachId)
+          .orderBy("created_at")
+          .orderBy("id")
+          .execute(),
+        versionsForCoach(coachId, trx),
+        trx
+          .selectFrom("memberships as m")
+          .innerJoin("users as u", "u.id", "m.member_id")
+          .select([
+            "m.class_id",
+            "m.member_id",
+            "m.status",
+            "m.requested_at",
+            "u.name",
+            "u.phone",
+            "u.avatar",
+          ])
+          .where("m.class_id", "in", coachClassIds(coachId, trx))
+          .where("m.status", "in", ["pending", "accepted"])
+          .orderBy("m.requested_at")
+          .orderBy("u.name")
+          .orderBy("m.member_id")
+          .execute(),
+      ]);
+      const current = latestVersions(versions);
+      const byClass = groupBy(members, (m) => m.class_id);
+      return rows.map((row) =>
+        courseFromRow(
+          row,
+          current.get(row.id),
+          (byClass.get(row.id) ?? []).map((m) => ({
+            id: m.member_id,
+            name: m.name,
+            phone: m.phone,
+            avatar: m.avatar,
+            status: m.status as MemberStatus,
+            requestedAt: Number(m.requested_at),
+          })),
+        ),
+      );
+    },
+
+    /** What the schedule projection needs of every class of a coach, in three queries. */
+    async projectionForCoach(coachId: string, trx: Kysely<Database> = db): Promise<ProjectedClass[]> {
+      const [rows, versions, students] = await Promise.all([
+        trx
+          .selectFrom("classes")
+          .select(["id", "name", "class_type", "class_status", "coach_id"])
+          .where("coach_id", "=", coachId)
+          .execute(),
+        versionsForCoach(coachId, trx),
+        trx
+          .selectFrom("memberships as m")
+          .innerJoin("users as u", "u.id", "m.member_id")
+          .select(["m.class_id", "u.id", "u.name", "u.phone", "u.avatar"])
+          .where("m.class_id", "in", coachClassIds(coachId, trx))
+          .where("m.status", "=", "accepted")
+          .orderBy("m.requested_at")
+          .orderBy("u.name")
+          .orderBy("m.member_id")
+          .execute(),
+      ]);
+      const versionsByClass = groupBy(versions, (v) => v.class_id);
+      const studentsByClass = groupBy(students, (s) => s.class_id);
+      return rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        classType: row.class_type as ClassType,
+        classStatus: row.class_status,
+        coachId: row.coach_id,
+        versions: (versionsByClass.get(row.id) ?? []).map(versionFromRow),
+        students: (studentsByClass.get(row.id) ?? []).map(({ id, name, phone, avatar }) => ({
+          id,
+          name,
+          phone,
+          avatar,
+        })),
+      }));
+    },
+
+    async find(classId: string, trx: Kysely<Database> = db) {
+      return trx.selectFrom("classes").selectAll().where("id", "=", classId).executeTakeFirst();
+    },
+
+    /** The class when `coachId` runs it; 404 otherwise, so others cannot tell it exists. */
+    async findOwned(classId: string, coachId: string, trx: Kysely<Database> = db): Promise<ClassesTable> {
+      const row = await trx
+        .selectFrom("classes")
+        .selectAll()
+        .where("id", "=", classId)
+        .where("coach_id", "=", coachId)
+        .executeTakeFirst();
+      if (!row) throw notFound("Class not found");
+      return row;
+    },
+
+    async create(coachId: string, body: CreateClassBody, ctx: ClassContext): Promise<string> {
+      if (body.classType === "1on1" && body.students.length > 1) {
+        throw badRequest("students: a 1-on-1 class has one student");
+      }
+      return db.transaction().execute(async (trx) => {
+        const label = await topicLabel(body.topicId, trx);
+        const id = newId();
+        await trx
+          .insertInto("classes")
+          .values({
+            id,
+            coach_id: coachId,
+            name: body.name,
+            class_type: body.classType,
+            class_status: "active",
+            topic_id: body.topicId,
+            topic_label: label,
+            description: body.description,
+            tag: body.tag ?? null,
+            ...feeToRow(body.feeModel),
+            duration_min: body.durationMin,
+            created_at: ctx.now,
+            updated_at: ctx.now,
+          })
+          .execute();
+        await putVersion(id, dayKeyOf(ctx.now, ctx.timeZone), body.schedule, body.durationMin, ctx.now, trx);
+        await memberships.enrolNew(coachId, id, body.students, ctx.now, trx);
+        return id;
+      });
+    },
+
+    /** Applies an edit; a changed schedule or length takes effect today, earlier days keep theirs. */
+    async update(coachId: string, classId: string, body: UpdateClassBody, ctx: ClassContext): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const row = await this.findOwned(classId, coachId, trx);
+        const classType = body.classType ?? (row.class_type as ClassType);
+        if (classType === "1on1") {
+          const remaining = await memberships.acceptedIds(classId, trx);
+          const kept = remaining.filter((m) => !body.removeMemberIds.includes(m));
+          if (kept.length + body.addStudents.length > 1) {
+            throw badRequest("addStudents: a 1-on-1 class has one student");
+          }
+        }
+        const durationMin = body.durationMin ?? row.duration_min;
+        await trx
+          .updateTable("classes")
+          .set({
+            name: body.name ?? row.name,
+            description: body.description ?? row.description,
+            class_type: classType,
+            tag: body.tag === undefined ? row.tag : body.tag,
+            ...(body.feeModel ? feeToRow(body.feeModel) : {}),
+            duration_min: durationMin,
+            updated_at: ctx.now,
+          })
+          .where("id", "=", classId)
+          .execute();
+
+        if (body.schedule !== undefined || body.durationMin !== undefined) {
+          const latest = await trx
+            .selectFrom("class_schedule_versions")
+            .selectAll()
+            .where("class_id", "=", classId)
+            .orderBy("effective_day", "desc")
+            .limit(1)
+            .executeTakeFirst();
+          const schedule = body.schedule ?? (latest ? parseSchedule(latest.schedule) : []);
+          const unchanged =
+            latest && latest.duration_min === durationMin && latest.schedule === JSON.stringify(schedule);
+          if (!unchanged) {
+            await putVersion(classId, dayKeyOf(ctx.now, ctx.timeZone), schedule, durationMin, ctx.now, trx);
+          }
+        }
+        await memberships.remove(classId, body.removeMemberIds, ctx.now, trx);
+        await memberships.enrolNew(coachId, classId, body.addStudents, ctx.now, trx);
+      });
+    },
+
+    async setStatus(coachId: string, classId: string, status: ClassStatus, now: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await this.findOwned(classId, coachId, trx);
+        await trx
+          .updateTable("classes")
+          .set({ class_status: status, updated_at: now })
+          .where("id", "=", classId)
+          .execute();
+      });
+    },
+  };
+}
+
+export type ClassesRepo = ReturnType<typeof createClassesRepo>;

@@ -1,0 +1,128 @@
+import { randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { Notification, NotificationKind } from "#contract/notifications";
+import type { Database } from "./schema";
+import type { NotificationsTable } from "./tables/classes";
+
+/** The newest notifications a list answers; older ones stay stored. */
+export const NOTIFS_LIMIT = 100;
+
+export interface NotifyInput {
+  kind: NotificationKind;
+  title: string;
+  body: string;
+  classId?: string | null;
+  sessionId?: string | null;
+}
+
+export function fromRow(row: NotificationsTable): Notification {
+  return {
+    id: row.id,
+    kind: row.kind as NotificationKind,
+    title: row.title,
+    body: row.body,
+    ts: Number(row.created_at),
+    read: row.read === 1,
+    ...(row.class_id ? { classId: row.class_id } : {}),
+    ...(row.session_id ? { sessionId: row.session_id } : {}),
+  };
+}
+
+export function createNotificationsRepo(db: Kysely<Database>) {
+  return {
+    /** Writes one notification; call it inside the transaction of the change it reports. */
+    async notify(
+      userId: string,
+      input: NotifyInput,
+      now: number,
+      trx: Kysely<Database> = db,
+    ): Promise<string> {
+      const id = randomBytes(12).toString("base64url");
+      await trx
+        .insertInto("notifications")
+        .values({
+          id,
+          user_id: userId,
+          kind: input.kind,
+          title: input.title,
+          body: input.body,
+          class_id: input.classId ?? null,
+          session_id: input.sessionId ?? null,
+          read: 0,
+          cleared: 0,
+          created_at: now,
+        })
+        .execute();
+      return id;
+    },
+
+    async list(
+      userId: string,
+      trx: Kysely<Database> = db,
+    ): Promise<{ notifs: Notification[]; unread: number }> {
+      const [rows, count] = await Promise.all([
+        trx
+          .selectFrom("notifications")
+          .selectAll()
+          .where("user_id", "=", userId)
+          .where("cleared", "=", 0)
+          .orderBy("created_at", "desc")
+          .orderBy("id", "desc")
+          .limit(NOTIFS_LIMIT)
+          .execute(),
+        trx
+          .selectFrom("notifications")
+          .select((eb) => eb.fn.countAll<number>().as("n"))
+          .where("user_id", "=", userId)
+          .where("cleared", "=", 0)
+          .where("read", "=", 0)
+          .executeTakeFirst(),
+      ]);
+      return { notifs: rows.map(fromRow), unread: Number(count?.n ?? 0) };
+    },
+
+    /** false when the user has no such notification (or it was cleared). */
+    async markRead(userId: string, id: string, trx: Kysely<Database> = db): Promise<boolean> {
+      const result = await trx
+        .updateTable("notifications")
+        .set({ read: 1 })
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .where("cleared", "=", 0)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    async clear(userId: string, id: string, trx: Kysely<Database> = db): Promise<boolean> {
+      const result = await trx
+        .updateTable("notifications")
+        .set({ cleared: 1 })
+        .where("id", "=", id)
+        .where("user_id", "=", userId)
+        .where("cleared", "=", 0)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    async readAll(userId: string, trx: Kysely<Database> = db): Promise<void> {
+      await trx
+        .updateTable("notifications")
+        .set({ read: 1 })
+        .where("user_id", "=", userId)
+        .where("read", "=", 0)
+        .execute();
+    },
+
+    async clearRead(userId: string, trx: Kysely<Database> = db): Promise<void> {
+      await trx
+        .updateTable("notifications")
+        .set({ cleared: 1 })
+        .where("user_id", "=", userId)
+        .where("read", "=", 1)
+        .where("cleared", "=", 0)
+        .execute();
+    },
+  };
+}
+
+export type NotificationsRepo = ReturnType<typeof createNotificationsRepo>;

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from "fastify";
+import {
+  type CoachClassesAnswer,
+  type Course,
+  classStatusBodySchema,
+  createClassSchema,
+  memberAnswerSchema,
+  updateClassSchema,
+} from "#contract/classes";
+import { createClassesRepo } from "../db/classesRepo";
+import { createMembershipsRepo } from "../db/membershipsRepo";
+import type { AppDeps } from "../deps";
+import { requireRole } from "../http/auth";
+import { notFound, parse } from "../http/errors";
+
+type IdParams = { id: string };
+type MemberParams = { classId: string; memberId: string };
+
+export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const classes = createClassesRepo(deps.db);
+  const memberships = createMembershipsRepo(deps.db);
+  const context = () => ({ now: deps.clock(), timeZone: deps.settings.timeZone });
+
+  async function ownedCourse(coachId: string, classId: string): Promise<Course> {
+    const course = (await classes.listForCoach(coachId)).find((c) => c.id === classId);
+    if (!course) throw notFound("Class not found");
+    return course;
+  }
+
+  app.get("/api/classes/coach", async (request): Promise<CoachClassesAnswer> => {
+    const caller = requireRole(await deps.authenticate(request), "coach");
+    return { classes: await classes.listForCoach(caller.userId) };
+  });
+
+  app.post("/api/classes/full", async (request, reply) => {
+    const caller = requireRole(await deps.authenticate(request), "coach");
+    const body = parse(createClassSchema, request.body);
+    const id = await classes.create(caller.userId, body, context());
+    return reply.status(201).send({ class: await ownedCourse(caller.userId, id) });
+  });
+
+  app.patch<{ Params: IdParams }>("/api/classes/:id/full", async (request) => {
+    const caller = requireRole(await deps.authenticate(request), "coach");
+    const body = parse(updateClassSchema, request.body);
+    await classes.update(caller.userId, request.params.id, body, context());
+    return { class: await ownedCourse(caller.userId, request.params.id) };
+  });
+
+  app.patch<{ Params: IdParams }>("/api/classes/:id", async (request) => {
+    const caller = requireRole(await deps.authenticate(request), "coach");
+    const { classStatus } = parse(classStatusBodySchema, request.body);
+    await classes.setStatus(caller.userId, request.params.id, classStatus, deps.clock());
+    return { ok: true, classStatus };
+  });
+
+  app.patch<{ Params: MemberParams }>("/api/classes/:classId/members/:memberId", async (request) => {
+    const caller = requireRole(await deps.authenticate(request), "coach");
+    const { status } = parse(memberAnswerSchema, request.body);
+    const { classId, memberId } = request.params;
+    await memberships.answer(caller.userId, classId, memberId, status, deps.clock());
+    return { ok: true, status };
+  });
+
+  app.post<{ Params: IdParams }>("/api/classes/:id/request", async (request) => {
+    const caller = requireRole(await deps.authenticate(request), "learner");
+    const status = await memberships.request(request.params.id, caller.userId, deps.clock());
+    return { ok: true, status };
+  });
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from "fastify";
+import type { NotifsAnswer } from "#contract/notifications";
+import { createNotificationsRepo } from "../db/notificationsRepo";
+import type { AppDeps } from "../deps";
+import { notFound } from "../http/errors";
+
+type IdParams = { id: string };
+
+/** Notifications belong to the account, whichever role its token is in. */
+export function notifsRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const notifications = createNotificationsRepo(deps.db);
+
+  app.get("/api/notifs", async (request): Promise<NotifsAnswer> => {
+    const caller = await deps.authenticate(request);
+    return notifications.list(caller.userId);
+  });
+
+  app.patch<{ Params: IdParams }>("/api/notifs/:id/read", async (request) => {
+    const caller = await deps.authenticate(request);
+    if (!(await notifications.markRead(caller.userId, request.params.id)))
+      throw notFound("Notification not found");
+    return { ok: true };
+  });
+
+  app.patch<{ Params: IdParams }>("/api/notifs/:id/clear", async (request) => {
+    const caller = await deps.authenticate(request);
+    if (!(await notifications.clear(caller.userId, request.params.id)))
+      throw notFound("Notification not found");
+    return { ok: true };
+  });
+
+  app.post("/api/notifs/read-all", async (request) => {
+    const caller = await deps.authenticate(request);
+    await notifications.readAll(caller.userId);
+    return { ok: true };
+  });
+
+  app.post("/api/notifs/clear-read", async (request) => {
+    const caller = await deps.authenticate(request);
+    await notifications.clearRead(caller.userId);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  cancelSessionSchema,
+  completeSessionSchema,
+  createSessionSchema,
+  recordSessionSchema,
+  rescheduleSchema,
+} from "#contract/sessionRequests";
+import type { PendingConfirmAnswer, ScheduleAnswer, Session } from "#contract/sessions";
+import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
+import type { AppDeps } from "../deps";
+import { requireRole } from "../http/auth";
+import { badRequest, conflict, type HttpError, notFound, parse } from "../http/errors";
+
+type IdParams = { Params: { id: string } };
+
+/** One table from a refused change to what the caller sees. */
+function toHttp(failure: Failure): HttpError {
+  switch (failure.code) {
+    case "not-found":
+    case "not-attending":
+      return notFound("Session not found");
+    case "clash":
+      return conflict("A session of this class already exists at that time", { existing: failure.existing });
+    case "strangers":
+      return badRequest(`attendedIds: not students of this class: ${failure.ids.join(", ")}`);
+    case "not-a-student":
+      return badRequest("studentId: not a student of this class");
+    default:
+      return conflict(failure.message);
+  }
+}
+
+function unwrap<T>(result: Result<T>): T {
+  if (!result.ok) throw toHttp(result);
+  return result.value;
+}
+
+export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const service = createSessionsService(deps.db, deps.clock, deps.settings.timeZone);
+  const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
+  const learner = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "learner");
+
+  app.post("/api/sessions", async (request, reply): Promise<Session> => {
+    const caller = await coach(request);
+    const body = parse(createSessionSchema, request.body);
+    const session = unwrap(await service.create(caller.userId, body));
+    reply.status(201);
+    return session;
+  });
+
+  app.patch<IdParams>("/api/sessions/:id", async (request): Promise<Session> => {
+    const caller = await coach(request);
+    const body = parse(rescheduleSchema, request.body);
+    return unwrap(await service.reschedule(caller.userId, request.params.id, body));
+  });
+
+  app.delete<IdParams>("/api/sessions/:id", async (request): Promise<{ ok: true }> => {
+    const caller = await coach(request);
+    const { reason } = parse(cancelSessionSchema, request.body);
+    unwrap(await service.cancel(caller.userId, request.params.id, reason));
+    return { ok: true };
+  });
+
+  app.post<IdParams>("/api/sessions/:id/start", async (request): Promise<Session> => {
+    const caller = await coach(request);
+    return unwrap(await service.start(caller.userId, request.params.id));
+  });
+
+  app.post("/api/sessions/record", async (request): Promise<Session> => {
+    const caller = await coach(request);
+    const body = parse(recordSessionSchema, request.body);
+    return unwrap(await service.record(caller.userId, body));
+  });
+
+  app.post<IdParams>("/api/sessions/:id/complete", async (request): Promise<Session> => {
+    const caller = await coach(request);
+    const { attendedIds } = parse(completeSessionSchema, request.body);
+    return unwrap(await service.correct(caller.userId, request.params.id, attendedIds));
+  });
+
+  app.post<IdParams>("/api/sessions/:id/reopen", async (request): Promise<Session> => {
+    const caller = await coach(request);
+    return unwrap(await service.reopen(caller.userId, request.params.id));
+  });
+
+  // Only the learner marked present may answer; for anyone else the session does not exist.
+  for (const answer of ["confirm", "deny"] as const) {
+    app.post<IdParams>(`/api/sessions/:id/${answer}`, async (request): Promise<{ ok: true }> => {
+      const caller = await deps.authenticate(request);
+      unwrap(await service.answer(caller.userId, request.params.id, answer));
+      return { ok: true };
+    });
+  }
+
+  app.get("/api/sessions/coach/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
+    const caller = await coach(request);
+    return { sessions: await service.coachPending(caller.userId) };
+  });
+
+  app.get("/api/sessions/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
+    const caller = await learner(request);
+    return { sessions: await service.learnerPending(caller.userId) };
+  });
+
+  app.get("/api/schedule/learner/full", async (request): Promise<ScheduleAnswer> => {
+    const caller = await learner(request);
+    return { slots: await service.learnerSchedule(caller.userId) };
+  });
+}
