@@ -9,6 +9,7 @@ import {
 } from "#contract/profile";
 import type { User } from "#contract/user";
 import type { Database } from "../db/schema";
+import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
 import type { AppDeps } from "../deps";
 import {
@@ -70,6 +71,7 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.post("/api/profile", async (request) => {
     const caller = await deps.authenticate(request);
     const body = parse(profileSaveBodySchema, request.body);
+    if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);
     return apply(caller, (user, beta) => planProfileSave(user, withRole(caller), body, beta));
   });
 
