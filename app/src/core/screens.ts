@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { SignInAnswer } from "#contract/user";
-import { CoachDashboardStandIn, LearnerDashboardStandIn } from "./standins/DashboardStandIn";
+import { LearnerDashboard } from "../learner/LearnerDashboard";
+import { CoachDashboardStandIn } from "./standins/DashboardStandIn";
 import { SetupStandIn } from "./standins/SetupStandIn";
 import { SignInStandIn } from "./standins/SignInStandIn";
 
@@ -25,5 +26,5 @@ export const screens: Screens = {
   signIn: SignInStandIn,
   setup: SetupStandIn,
   coachDashboard: CoachDashboardStandIn,
-  learnerDashboard: LearnerDashboardStandIn,
+  learnerDashboard: LearnerDashboard,
 };
