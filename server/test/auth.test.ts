@@ -1,5 +1,7 @@
+import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signInWithDevToken } from "./helpers/signIn";
@@ -135,43 +137,44 @@ describe("sign-in with a Google ID token", () => {
 });
 
 describe("with development sign-in off", () => {
-  let on: TestContext;
   let off: TestContext;
+  let devToken: string;
+  let keyMode: number;
   beforeAll(async () => {
-    on = await createTestApp();
-    off = await createTestApp({ DEV_SIGNIN: "0", GOOGLE_CLIENT_IDS: CLIENT_ID });
-  });
-  afterAll(async () => {
-    await on.close();
-    await off.close();
-  });
-
-  it("has no dev routes and refuses a dev token", async () => {
-    expect((await off.app.inject({ method: "GET", url: "/dev/jwks.json" })).statusCode).toBe(404);
-    expect(
-      (await off.app.inject({ method: "POST", url: "/dev/id-token", payload: { email: "a@example.test" } }))
-        .statusCode,
-    ).toBe(404);
-
+    // One server at a time: mint on a server that has dev sign-in, then present it to one that has not.
+    const on = await createTestApp();
     const minted = await on.app.inject({
       method: "POST",
       url: "/dev/id-token",
       payload: { email: "a@example.test" },
     });
+    devToken = minted.json().idToken;
+    keyMode = fs.statSync(path.join(on.settings.dataDir, "dev-signin-key.json")).mode & 0o777;
+    await on.close();
+    off = await createTestApp({ DEV_SIGNIN: "0", GOOGLE_CLIENT_IDS: CLIENT_ID });
+  });
+  afterAll(() => off.close());
+
+  it("has no dev routes and refuses a dev token", async () => {
+    expect((await off.app.inject({ method: "GET", url: "/dev/jwks.json" })).statusCode).toBe(404);
+    const mint = await off.app.inject({
+      method: "POST",
+      url: "/dev/id-token",
+      payload: { email: "a@example.test" },
+    });
+    expect(mint.statusCode).toBe(404);
+
     const res = await off.app.inject({
       method: "POST",
       url: "/api/auth/google",
-      payload: { idToken: minted.json().idToken },
+      payload: { idToken: devToken },
     });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual(FAILED);
   });
 
-  it("keeps the development key in the data folder, readable by its owner only", async () => {
-    const fs = await import("node:fs");
-    const path = await import("node:path");
-    const mode = fs.statSync(path.join(on.settings.dataDir, "dev-signin-key.json")).mode & 0o777;
-    expect(mode).toBe(0o600);
+  it("kept the development key readable by its owner only", () => {
+    expect(keyMode).toBe(0o600);
   });
 });
 
@@ -204,21 +207,12 @@ describe("bearer tokens", () => {
   });
 
   it("limits sign-in attempts per address", async () => {
-    const fresh = await createTestApp();
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 31; i++) {
-        const res = await fresh.app.inject({
-          method: "POST",
-          url: "/api/auth/google",
-          payload: { idToken: "x" },
-        });
-        statuses.push(res.statusCode);
-      }
-      expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
-      expect(statuses[30]).toBe(429);
-    } finally {
-      await fresh.close();
-    }
+    const attempt = (remoteAddress: string) =>
+      t.app.inject({ method: "POST", url: "/api/auth/google", payload: { idToken: "x" }, remoteAddress });
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i++) statuses.push((await attempt("10.20.30.40")).statusCode);
+    expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
+    expect(statuses[30]).toBe(429);
+    expect((await attempt("10.20.30.41")).statusCode).toBe(401);
   });
 });
