@@ -43,9 +43,10 @@ describe("topics", () => {
     expect(top10.every((id) => ids.has(id))).toBe(true);
   });
 
-  it("ranks the popular list by how many coaches teach each topic", async () => {
+  it("ranks the popular list by how many coaches and classes use each topic", async () => {
     const tabla = await byLabel("Tabla");
     const theatre = await byLabel("Theatre");
+    const rangoli = await byLabel("Rangoli");
     const areas = JSON.stringify([theatre.id, tabla.id, theatre.id]);
     for (const id of [coach.id, (await createCoach(t)).id]) {
       await t.db.updateTable("users").set({ coaching_areas: areas }).where("id", "=", id).execute();
@@ -56,9 +57,32 @@ describe("topics", () => {
       .set({ coaching_areas: JSON.stringify([tabla.id]) })
       .where("id", "=", extra.id)
       .execute();
+    const now = t.clock();
+    await t.db
+      .insertInto("classes")
+      .values(
+        [1, 2, 3, 4].map((n) => ({
+          id: `rangoli-${n}`,
+          coach_id: extra.id,
+          name: `Rangoli ${n}`,
+          class_type: "group",
+          class_status: "active",
+          topic_id: rangoli.id,
+          topic_label: "Rangoli",
+          description: "",
+          tag: null,
+          fee_model: null,
+          fee_amount_paise: null,
+          classes_per_month: null,
+          duration_min: 60,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
 
     const { top10 } = await list();
-    expect(top10.slice(0, 2)).toEqual([tabla.id, theatre.id]);
+    expect(top10.slice(0, 3)).toEqual([rangoli.id, tabla.id, theatre.id]);
     expect(top10).toHaveLength(10);
   });
 

@@ -37,11 +37,11 @@ export function createTopicsRepo(db: Kysely<Database>) {
     },
 
     /**
-     * The most used topics: how many coaches list each among their coaching areas. Ties, and a young
-     * catalogue nobody uses yet, fall back to the seeded order, then to the label.
+     * The most used topics: coaches listing each among their coaching areas plus classes teaching it.
+     * Ties, and a young catalogue nobody uses yet, fall back to the seeded order, then to the label.
      */
     async popularIds(trx: Kysely<Database> = db): Promise<string[]> {
-      const [topics, coaches] = await Promise.all([
+      const [topics, coaches, classes] = await Promise.all([
         trx.selectFrom("topics").select(["id", "label", "seed_rank"]).execute(),
         trx
           .selectFrom("users")
@@ -49,8 +49,14 @@ export function createTopicsRepo(db: Kysely<Database>) {
           .where("coaching_areas", "!=", "[]")
           .where("roles", "like", '%"coach"%')
           .execute(),
+        trx
+          .selectFrom("classes")
+          .select(["topic_id", (eb) => eb.fn.countAll<number>().as("uses")])
+          .groupBy("topic_id")
+          .execute(),
       ]);
       const uses = new Map<string, number>();
+      for (const row of classes) uses.set(row.topic_id, Number(row.uses));
       for (const coach of coaches) {
         for (const id of new Set(parseIds(coach.coaching_areas))) uses.set(id, (uses.get(id) ?? 0) + 1);
       }
