@@ -1,6 +1,7 @@
 import type { AccountTables } from "./tables/accounts";
 import type { ClassTables } from "./tables/classes";
+import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
 
 /** Every table the server keeps; each feature adds its tables in db/tables/. */
-export interface Database extends AccountTables, TopicTables, ClassTables {}
+export interface Database extends AccountTables, TopicTables, ClassTables, SessionTables {}

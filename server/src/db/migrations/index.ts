@@ -2,10 +2,12 @@ import type { Migration } from "kysely";
 import * as accounts from "./001_accounts";
 import * as topics from "./002_topics";
 import * as classes from "./003_classes";
+import * as sessions from "./004_sessions";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
   "001_accounts": accounts,
   "002_topics": topics,
   "003_classes": classes,
+  "004_sessions": sessions,
 };

@@ -1,17 +1,11 @@
+import type { SessionStatus } from "#contract/sessions";
+
 /**
  * The life of a stored session, as pure rules over plain data: which action each status allows, what
  * recording gives, and how learners' answers (or their silence) settle a recorded session.
  */
 
-export const SESSION_STATUSES = [
-  "scheduled",
-  "live",
-  "pending_confirm",
-  "completed",
-  "disputed",
-  "cancelled",
-] as const;
-export type StoredStatus = (typeof SESSION_STATUSES)[number];
+export type StoredStatus = SessionStatus;
 
 export const RECORDED_STATUSES: readonly StoredStatus[] = ["pending_confirm", "completed", "disputed"];
 
