@@ -283,7 +283,7 @@ describe("who may touch a class", () => {
   });
 
   it("answers a learner 403 and an anonymous caller 401 on coach endpoints", async () => {
-    const all = [
+    const all: ReadonlyArray<readonly ["GET" | "POST" | "PATCH", string, object | undefined]> = [
       ["GET", "/api/classes/coach", undefined],
       ["POST", "/api/classes/full", { name: "x" }],
       ...changes(),
