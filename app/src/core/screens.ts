@@ -1,9 +1,8 @@
 import type { ComponentType } from "react";
 import type { SignInAnswer } from "#contract/user";
 import { LearnerDashboard } from "../learner/LearnerDashboard";
+import { ProfileSetupWizard, SignInScreen } from "../onboarding";
 import { CoachDashboardStandIn } from "./standins/DashboardStandIn";
-import { SetupStandIn } from "./standins/SetupStandIn";
-import { SignInStandIn } from "./standins/SignInStandIn";
 
 export interface SignInScreenProps {
   /** Called with the googleLogin answer once the account is signed in. */
@@ -23,8 +22,8 @@ export interface Screens {
 
 /** The one place that says which component the router shows for each of its screens. */
 export const screens: Screens = {
-  signIn: SignInStandIn,
-  setup: SetupStandIn,
+  signIn: SignInScreen,
+  setup: ProfileSetupWizard,
   coachDashboard: CoachDashboardStandIn,
   learnerDashboard: LearnerDashboard,
 };
