@@ -1,8 +1,8 @@
 import type { ComponentType } from "react";
 import type { SignInAnswer } from "#contract/user";
+import { CoachDashboard } from "../classes/CoachDashboard";
 import { LearnerDashboard } from "../learner/LearnerDashboard";
 import { ProfileSetupWizard, SignInScreen } from "../onboarding";
-import { CoachDashboardStandIn } from "./standins/DashboardStandIn";
 
 export interface SignInScreenProps {
   /** Called with the googleLogin answer once the account is signed in. */
@@ -24,6 +24,6 @@ export interface Screens {
 export const screens: Screens = {
   signIn: SignInScreen,
   setup: ProfileSetupWizard,
-  coachDashboard: CoachDashboardStandIn,
+  coachDashboard: CoachDashboard,
   learnerDashboard: LearnerDashboard,
 };

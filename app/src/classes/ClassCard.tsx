@@ -1,0 +1,91 @@
+import { useState } from "react";
+import type { Course } from "#contract/classes";
+import { api } from "../core/ApiClient";
+import { Badge } from "../ui/Badge";
+import { statusColours } from "../ui/colours";
+import { formatFee } from "../ui/formatFee";
+import styles from "./ClassCard.module.css";
+import { ClassTypeIcon } from "./ClassTypeIcon";
+import { classLabel, firstName, pendingOf, scheduleSummary, studentsOf } from "./records";
+
+const MAX_CHIPS = 5;
+
+export interface ClassCardProps {
+  course: Course;
+  expanded: boolean;
+  onToggle(): void;
+  onEdit(course: Course): void;
+  /** The dashboard's full reload. */
+  onChanged(): void;
+}
+
+export function ClassCard({ course, expanded, onToggle, onEdit, onChanged }: ClassCardProps) {
+  const [busy, setBusy] = useState(false);
+  const students = studentsOf(course);
+  const pending = pendingOf(course).length;
+  const paused = course.classStatus === "paused";
+  const summary = scheduleSummary(course);
+
+  async function toggleStatus() {
+    setBusy(true);
+    try {
+      await api(`/api/classes/${course.id}`, {
+        method: "PATCH",
+        body: { classStatus: paused ? "active" : "paused" },
+      });
+    } catch {
+      // not reported: the reload shows the class as the server has it
+    }
+    setBusy(false);
+    onChanged();
+  }
+
+  return (
+    <article className={paused ? `${styles.card} ${styles.paused}` : styles.card} aria-label={course.name}>
+      <button type="button" className={styles.header} onClick={onToggle} aria-expanded={expanded}>
+        <ClassTypeIcon classType={course.classType} />
+        <span className={styles.title}>{classLabel(course)}</span>
+        {paused ? <Badge text="Paused" color="#9ca3af" /> : null}
+        {pending > 0 ? <Badge text={`${pending} pending`} color={statusColours.amber} /> : null}
+        <span className={expanded ? `${styles.chevron} ${styles.up}` : styles.chevron} aria-hidden="true">
+          ⌄
+        </span>
+      </button>
+      <div className={styles.summary}>
+        {summary ? <span>{summary}</span> : <span className={styles.noSchedule}>No schedule</span>}
+        <span>{` · ${formatFee(course.feeModel)}`}</span>
+      </div>
+      <div className={styles.students}>
+        {students.length === 0 ? (
+          <span className={styles.muted}>No students yet</span>
+        ) : (
+          <>
+            {students.slice(0, MAX_CHIPS).map((s) => (
+              <span key={s.id} className={styles.chip}>
+                {firstName(s.name)}
+              </span>
+            ))}
+            {students.length > MAX_CHIPS ? (
+              <span className={styles.muted}>{`+${students.length - MAX_CHIPS} more`}</span>
+            ) : null}
+          </>
+        )}
+      </div>
+      {expanded ? (
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={paused ? styles.activate : styles.pause}
+            disabled={busy}
+            onClick={toggleStatus}
+          >
+            {busy ? "···" : paused ? "▶ Activate" : "⏸ Pause"}
+          </button>
+          <button type="button" className={styles.edit} onClick={() => onEdit(course)}>
+            ✎ Edit
+          </button>
+        </div>
+      ) : null}
+    </article>
+  );
+}

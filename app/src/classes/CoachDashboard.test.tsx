@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import type { Course, Member } from "#contract/classes";
+import type { Session } from "#contract/sessions";
+import type { User } from "#contract/user";
+import { recordRequests, server } from "../../test/network";
+import { AuthStore } from "../core/AuthStore";
+import type { AuthSession } from "../core/authSession";
+import { CoachDashboard } from "./CoachDashboard";
+import type { ClassEditorProps } from "./editor/ClassEditor";
+import type { ScheduleTabCalendarProps } from "./ScheduleTabCalendar";
+
+// The calendar belongs to the schedule screens; here it only shows what the dashboard hands it.
+vi.mock("./ScheduleTabCalendar", () => ({
+  ScheduleTabCalendar: ({ sessions, jumpDate, emptyState }: ScheduleTabCalendarProps) => (
+    <div data-testid="calendar" data-jump={jumpDate ?? "today"} data-count={sessions.length}>
+      {emptyState}
+    </div>
+  ),
+}));
+
+vi.mock("./editor/ClassEditor", () => ({
+  ClassEditor: ({ layout, existing, onComplete }: ClassEditorProps) => (
+    <section aria-label="Class editor" data-layout={layout} data-existing={existing?.id ?? "new"}>
+      <button type="button" onClick={onComplete}>
+        Save
+      </button>
+    </section>
+  ),
+}));
+
+const coach = {
+  id: "u1",
+  name: "Meera Iyer",
+  role: "coach",
+  roles: ["coach"],
+  coachingAreas: ["t1"],
+} as User;
+
+function fakeAuth(user: User = coach): AuthSession {
+  const state = { token: "tok", user };
+  const fail = () => Promise.reject(new Error("not in this test"));
+  return {
+    getState: () => state,
+    subscribe: () => () => {},
+    start: () => {},
+    googleLogin: fail,
+    completeLogin: () => {},
+    saveProfile: fail,
+    switchRole: vi.fn(() => Promise.resolve()),
+    enableRole: fail,
+    logout: () => {},
+  };
+}
+
+const member = (id: string, status: Member["status"]): Member => ({
+  id,
+  name: `${id} Rao`,
+  phone: "",
+  status,
+});
+
+function course(id: string, fields: Partial<Course> = {}): Course {
+  return {
+    id,
+    name: `Class ${id}`,
+    classType: "group",
+    classStatus: "active",
+    topicId: "t1",
+    topicLabel: "Yoga",
+    description: "",
+    tag: null,
+    schedule: [{ day: "Mon", time: "18:30" }],
+    durationMin: 60,
+    members: [],
+    ...fields,
+  };
+}
+
+interface BatchAnswer {
+  classes?: Course[];
+  slots?: Session[];
+  sessions?: Session[];
+  unread?: number;
+}
+
+/** Answers the five batch requests; `hold` keeps them waiting until released. */
+function answerBatch(answer: BatchAnswer, hold?: Promise<void>) {
+  server.use(
+    http.get("*/api/classes/coach", async () => {
+      await hold;
+      return HttpResponse.json({ classes: answer.classes ?? [] });
+    }),
+    http.get("*/api/sessions/coach/pending-confirm", () =>
+      HttpResponse.json({ sessions: answer.sessions ?? [] }),
+    ),
+    http.get("*/api/topics", () => HttpResponse.json({ topics: [] })),
+    http.get("*/api/notifs", () => HttpResponse.json({ notifs: [], unread: answer.unread ?? 0 })),
+    http.get("*/api/schedule/coach/full", () => HttpResponse.json({ slots: answer.slots ?? [] })),
+    http.get("*/api/profile", () => HttpResponse.json({ ...coach, name: "Meera I." })),
+  );
+}
+
+function renderDashboard(auth = fakeAuth()) {
+  render(
+    <AuthStore session={auth}>
+      <CoachDashboard />
+    </AuthStore>,
+  );
+  return auth;
+}
+
+const tab = (label: string) =>
+  within(screen.getByRole("navigation", { name: "Sections" })).getByRole("button", { name: label });
+
+describe("CoachDashboard load", () => {
+  it("opens on the Schedule tab after the first load and keeps the profile copy current", async () => {
+    answerBatch({});
+    renderDashboard();
+    expect(await screen.findByText("No classes scheduled yet")).toBeInTheDocument();
+    expect(tab("Schedule")).toHaveAttribute("aria-current", "page");
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem("user") ?? "{}").name).toBe("Meera I."));
+  });
+
+  it("leaves a tab the coach chose before the first load finished", async () => {
+    let release = () => {};
+    answerBatch({ classes: [course("c1")] }, new Promise<void>((r) => (release = r)));
+    renderDashboard();
+    fireEvent.click(tab("Payments"));
+    await act(async () => release());
+    await vi.waitFor(() => expect(tab("Payments")).toHaveAttribute("aria-current", "page"));
+    fireEvent.click(tab("Classes"));
+    expect(await screen.findByText("Class c1")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a request that fails in transport", true, () => HttpResponse.error()],
+    ["a body that is not JSON", true, () => new HttpResponse("<html>", { status: 502 })],
+    ["an error answer with a JSON body", false, () => HttpResponse.json({ error: "boom" }, { status: 500 })],
+  ])("a reload with %s keeps the lists: %s", async (_name, kept, brokenTopics) => {
+    answerBatch({ classes: [course("c1")] });
+    const seen = recordRequests();
+    renderDashboard();
+    fireEvent.click(await screen.findByRole("button", { name: "Classes" }));
+    fireEvent.click(await screen.findByRole("button", { name: /Class c1/ }));
+
+    server.use(
+      http.get("*/api/classes/coach", () => HttpResponse.json({})),
+      http.get("*/api/topics", brokenTopics),
+      http.patch("*/api/classes/c1", () => HttpResponse.json({ ok: true })),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "⏸ Pause" }));
+
+    if (kept) {
+      await vi.waitFor(() =>
+        expect(seen.filter((r) => r.path === "/api/schedule/coach/full")).toHaveLength(2),
+      );
+      await new Promise((r) => setTimeout(r, 30));
+      expect(screen.getByText("Class c1")).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText("Welcome to Vantelo")).toBeInTheDocument();
+    }
+  });
+
+  it("counts pending join requests in the bell with unread notifications", async () => {
+    answerBatch({
+      classes: [
+        course("c1", { members: [member("a", "pending"), member("b", "accepted")] }),
+        course("c2", { members: [member("c", "pending")] }),
+      ],
+      unread: 1,
+    });
+    renderDashboard();
+    expect(await screen.findByTestId("bell-badge")).toHaveTextContent("3");
+  });
+});
+
+describe("CoachDashboard schedule tab", () => {
+  const DAY = 86_400_000;
+  const past = (daysAgo: number): Session =>
+    ({
+      id: `s${daysAgo}`,
+      classId: "c1",
+      className: "Class c1",
+      classType: "group",
+      dateTime: Date.now() - daysAgo * DAY,
+      durationMin: 60,
+      status: "scheduled",
+      isGenerated: true,
+      memberCount: 1,
+    }) as Session;
+
+  it("shows a red alert for four unrecorded days whose more link jumps to the fourth", async () => {
+    answerBatch({ classes: [course("c1")], slots: [past(5), past(4), past(3), past(2)] });
+    renderDashboard();
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Alert: Unrecorded Classes:");
+    expect(alert.className).toMatch(/red/);
+    fireEvent.click(within(alert).getByRole("button", { name: "1 more →" }));
+    const fourth = new Date(Date.now() - 2 * DAY);
+    const dayKey = `${fourth.getFullYear()}-${String(fourth.getMonth() + 1).padStart(2, "0")}-${String(fourth.getDate()).padStart(2, "0")}`;
+    expect(screen.getByTestId("calendar")).toHaveAttribute("data-jump", dayKey);
+  });
+
+  it("lists confirmation requests with attended and confirmed counts", async () => {
+    const recorded = {
+      ...past(1),
+      status: "pending_confirm",
+      attendance: [
+        { studentId: "a", studentName: "A", studentAvatar: "av1", attended: true, confirmed: true },
+        { studentId: "b", studentName: "B", studentAvatar: "av1", attended: true, confirmed: false },
+        { studentId: "c", studentName: "C", studentAvatar: "av1", attended: false, confirmed: false },
+      ],
+    } as Session;
+    answerBatch({ classes: [course("c1")], sessions: [recorded] });
+    renderDashboard();
+    const section = await screen.findByRole("region", { name: "Confirmation Requests" });
+    expect(section).toHaveTextContent("Confirmation Requests (1)");
+    expect(section).toHaveTextContent("2 attended · 1/2 confirmed");
+  });
+});
+
+describe("CoachDashboard class editor", () => {
+  it.each([
+    [null, "wizard"],
+    ["off", "page"],
+  ])(
+    "classFormWizard %s opens the %s layout; saving a new class lands on Classes",
+    async (stored, layout) => {
+      if (stored) localStorage.setItem("classFormWizard", stored);
+      answerBatch({});
+      renderDashboard();
+      fireEvent.click(await screen.findByRole("button", { name: "Setup your first Class" }));
+      expect(screen.getByRole("region", { name: "Class editor" })).toHaveAttribute("data-layout", layout);
+      expect(screen.queryByRole("navigation", { name: "Sections" })).not.toBeInTheDocument();
+      answerBatch({ classes: [course("new")] });
+      fireEvent.click(screen.getByRole("button", { name: "Save" }));
+      expect(await screen.findByText("Class new")).toBeInTheDocument();
+      expect(tab("Classes")).toHaveAttribute("aria-current", "page");
+    },
+  );
+});

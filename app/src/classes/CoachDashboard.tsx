@@ -1,0 +1,108 @@
+import { useEffect, useState } from "react";
+import type { MenuItem } from "../chrome/AppMenu";
+import { BottomTabBar, type Tab } from "../chrome/BottomTabBar";
+import { NotificationsPanel } from "../chrome/NotificationsPanel";
+import { TopBar } from "../chrome/TopBar";
+import { useAuth } from "../core/AuthStore";
+import { useFeatureFlags } from "../core/FeatureFlags";
+import { storage } from "../platform/storage";
+import styles from "./CoachDashboard.module.css";
+import { refreshStoredProfile } from "./coachBatch";
+import { DashboardContent, type EditorRequest } from "./DashboardContent";
+import { pendingCount } from "./records";
+import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
+
+export const COACH_TABS = [
+  { key: "courses", icon: "courses", label: "Classes" },
+  { key: "schedule", icon: "schedule", label: "Schedule" },
+  { key: "attendance", icon: "attendance", label: "Attendance" },
+  { key: "learners", icon: "learners", label: "Payments" },
+] as const satisfies readonly Tab[];
+
+export type CoachTab = (typeof COACH_TABS)[number]["key"];
+export type CoachView = "main" | "profile" | "settings" | "analytics";
+
+/** The coach's home screen: loads everything in one batch and reloads it after every change. */
+export function CoachDashboard() {
+  const { user, switchRole } = useAuth();
+  const { controlledBeta } = useFeatureFlags();
+  const [tab, setTab] = useState<CoachTab>("courses");
+  const [view, setView] = useState<CoachView>("main");
+  const [editor, setEditor] = useState<EditorRequest | null>(null);
+  const [bellOpen, setBellOpen] = useState(false);
+  const [jumpDate, setJumpDate] = useState<string | null>(null);
+  const [filter, setFilter] = useState("");
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  const now = useMinuteTick();
+  // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
+  const { batch, loading, reload } = useCoachBatch(() =>
+    setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
+  );
+
+  useEffect(() => {
+    refreshStoredProfile((text) => storage.set("user", text));
+    reload();
+  }, [reload]);
+
+  const menuItems: MenuItem[] = [
+    { label: "My Profile", action: () => setView("profile") },
+    { label: "Settings", action: () => setView("settings") },
+    { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
+  ];
+
+  function changeTab(key: string) {
+    setTab(key as CoachTab);
+    setView("main");
+    setJumpDate(null);
+  }
+
+  function finishEditor() {
+    const wasNew = editor?.existing === null;
+    setEditor(null);
+    reload();
+    if (wasNew) setTab("courses");
+  }
+
+  return (
+    <div className={styles.frame}>
+      <TopBar
+        menuItems={menuItems}
+        notificationCount={batch.unread + pendingCount(batch.classes)}
+        onBell={() => setBellOpen((open) => !open)}
+        onLogo={() => {
+          setTab("schedule");
+          setView("main");
+        }}
+        onRoleSwitch={controlledBeta ? undefined : () => switchRole("learner")}
+      />
+      <main className={styles.content}>
+        <DashboardContent
+          batch={batch}
+          loading={loading}
+          now={now}
+          tab={tab}
+          view={view}
+          onView={setView}
+          editor={editor}
+          onEditor={setEditor}
+          onEditorDone={finishEditor}
+          coachId={user?.id ?? ""}
+          coachingAreas={user?.coachingAreas ?? []}
+          reload={reload}
+          jumpDate={jumpDate}
+          onJumpDate={setJumpDate}
+          filter={filter}
+          onFilter={setFilter}
+          expandedId={expandedId}
+          onExpand={setExpandedId}
+        />
+      </main>
+      {view === "main" && !editor ? (
+        <BottomTabBar tabs={COACH_TABS} active={tab} onChange={changeTab} />
+      ) : null}
+      {bellOpen ? (
+        <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
+      ) : null}
+    </div>
+  );
+}

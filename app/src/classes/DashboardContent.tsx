@@ -1,0 +1,98 @@
+import type { Course } from "#contract/classes";
+import { storage } from "../platform/storage";
+import { ClassesTab } from "./ClassesTab";
+import type { CoachTab, CoachView } from "./CoachDashboard";
+import type { CoachBatch } from "./coachBatch";
+import { ClassEditor } from "./editor/ClassEditor";
+import { toDayKey } from "./records";
+import { ScheduleTab } from "./ScheduleTab";
+import { SideViewStandIn, TabStandIn } from "./StandInViews";
+
+/** A new class (`existing` null) or the class being edited. */
+export interface EditorRequest {
+  existing: Course | null;
+}
+
+export interface DashboardContentProps {
+  batch: CoachBatch;
+  loading: boolean;
+  now: number;
+  tab: CoachTab;
+  view: CoachView;
+  onView(view: CoachView): void;
+  editor: EditorRequest | null;
+  onEditor(request: EditorRequest | null): void;
+  onEditorDone(): void;
+  coachId: string;
+  coachingAreas: string[];
+  reload(): void;
+  jumpDate: string | null;
+  onJumpDate(dayKey: string | null): void;
+  filter: string;
+  onFilter(filter: string): void;
+  expandedId: string | null;
+  onExpand(id: string | null): void;
+}
+
+/** "off" picks the single page; anything else, or no readable value, the wizard. */
+function editorLayout(): "wizard" | "page" {
+  return storage.get("classFormWizard") === "off" ? "page" : "wizard";
+}
+
+export function DashboardContent(props: DashboardContentProps) {
+  const { batch, editor, onEditor, view, onView } = props;
+  const newClass = () => onEditor({ existing: null });
+
+  if (editor) {
+    return (
+      <ClassEditor
+        existing={editor.existing}
+        topics={batch.topics}
+        coachingAreas={props.coachingAreas}
+        layout={editorLayout()}
+        onComplete={props.onEditorDone}
+        onCancel={() => onEditor(null)}
+      />
+    );
+  }
+  const toMain = () => onView("main");
+  if (view === "profile") return <SideViewStandIn title="My Profile" onClose={toMain} />;
+  if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
+  if (view === "analytics") return <SideViewStandIn title="Analytics" onClose={toMain} />;
+
+  switch (props.tab) {
+    case "courses":
+      return (
+        <ClassesTab
+          classes={batch.classes}
+          onChanged={props.reload}
+          onNewClass={newClass}
+          onEdit={(course) => onEditor({ existing: course })}
+          expandedId={props.expandedId}
+          onExpand={props.onExpand}
+        />
+      );
+    case "schedule":
+      return (
+        <ScheduleTab
+          classes={batch.classes}
+          schedule={batch.schedule}
+          confirmations={batch.confirmations}
+          loading={props.loading}
+          now={props.now}
+          coachId={props.coachId}
+          jumpDate={props.jumpDate}
+          // Today clears the jump date, so the add-session form starts on today.
+          onJump={(dayKey) => props.onJumpDate(dayKey === toDayKey(Date.now()) ? null : dayKey)}
+          filter={props.filter}
+          onFilterChange={props.onFilter}
+          onChanged={props.reload}
+          onNewClass={newClass}
+        />
+      );
+    case "attendance":
+      return <TabStandIn title="Attendance" />;
+    case "learners":
+      return <TabStandIn title="Payments" />;
+  }
+}

@@ -1,0 +1,78 @@
+import type { Course } from "#contract/classes";
+import type { Notification } from "#contract/notifications";
+import type { Session } from "#contract/sessions";
+import type { Topic } from "#contract/topics";
+import { api } from "../core/ApiClient";
+
+/** Everything the coach dashboard shows, loaded and replaced together. */
+export interface CoachBatch {
+  classes: Course[];
+  confirmations: Session[];
+  topics: Topic[];
+  notifs: Notification[];
+  unread: number;
+  schedule: Session[];
+}
+
+export const EMPTY_BATCH: CoachBatch = {
+  classes: [],
+  confirmations: [],
+  topics: [],
+  notifs: [],
+  unread: 0,
+  schedule: [],
+};
+
+const BATCH_PATHS = [
+  "/api/classes/coach",
+  "/api/sessions/coach/pending-confirm",
+  "/api/topics",
+  "/api/notifs",
+  "/api/schedule/coach/full",
+] as const;
+
+function listOf<T>(body: unknown, key: string): T[] {
+  const value = typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function countOf(body: unknown, key: string): number {
+  const value = typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
+  return typeof value === "number" ? value : 0;
+}
+
+/**
+ * Sends the five requests at once and reads every body as JSON, whatever the status.
+ * Resolves null when any request fails in transport or any body is not JSON, so the
+ * caller keeps what it had.
+ */
+export async function loadCoachBatch(): Promise<CoachBatch | null> {
+  try {
+    const responses = await Promise.all(BATCH_PATHS.map((path) => api(path)));
+    const [classes, confirmations, topics, notifs, schedule] = await Promise.all(
+      responses.map((r) => r.json() as Promise<unknown>),
+    );
+    return {
+      classes: listOf<Course>(classes, "classes"),
+      confirmations: listOf<Session>(confirmations, "sessions"),
+      topics: listOf<Topic>(topics, "topics"),
+      notifs: listOf<Notification>(notifs, "notifs"),
+      unread: countOf(notifs, "unread"),
+      schedule: listOf<Session>(schedule, "slots"),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the signed-in account's stored copy current; a failed answer leaves it alone. */
+export async function refreshStoredProfile(write: (text: string) => void): Promise<void> {
+  try {
+    const response = await api("/api/profile");
+    if (!response.ok) return;
+    const body: unknown = await response.json();
+    if (typeof body === "object" && body !== null) write(JSON.stringify(body));
+  } catch {
+    // ignored: the stored copy stays as it was
+  }
+}
