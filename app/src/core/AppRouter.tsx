@@ -30,7 +30,7 @@ export function AppRouter({ screens = defaultScreens }: { screens?: Screens }) {
     token,
     user,
     controlledBeta: controlledBeta === true,
-    newUserPending: newUserPending && !!token,
+    newUserPending,
   });
 
   // Keyed by screen so a screen shown again opens afresh and loads its data again.

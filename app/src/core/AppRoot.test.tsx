@@ -1,0 +1,111 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { User } from "#contract/user";
+import { server } from "../../test/network";
+import { api } from "./ApiClient";
+import { AppRoot } from "./AppRoot";
+import { emitAppEvent } from "./appEvents";
+
+function user(fields: Partial<User> = {}): User {
+  return {
+    id: "u1",
+    name: "Asha",
+    role: "coach",
+    roles: ["coach"],
+    profileComplete: true,
+    ...fields,
+  } as User;
+}
+
+function backend({
+  config = {},
+  health = { maintenance: false },
+}: {
+  config?: object;
+  health?: Record<string, boolean>;
+}) {
+  const state = { health };
+  server.use(
+    http.get("/api/config", () => HttpResponse.json(config)),
+    http.get("/api/health", () => HttpResponse.json(state.health)),
+    http.get("/api/auth/me", ({ request }) =>
+      request.headers.get("Authorization") === "Bearer t1"
+        ? HttpResponse.json({ user: user() })
+        : HttpResponse.json({ error: "unauthorized" }, { status: 401 }),
+    ),
+  );
+  return state;
+}
+
+function storeAccount(record: User) {
+  localStorage.setItem("token", "t1");
+  localStorage.setItem("user", JSON.stringify(record));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("AppRoot", () => {
+  it("replaces the app by the maintenance screen on a 503 and brings it back when a probe lifts it", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const backendState = backend({});
+    server.use(http.get("/api/classes", () => HttpResponse.json({ maintenance: true }, { status: 503 })));
+    storeAccount(user());
+    render(<AppRoot />);
+    expect(await screen.findByRole("heading", { name: "Coach dashboard" })).toBeInTheDocument();
+
+    await act(() => api("/api/classes"));
+    expect(screen.getByRole("heading", { name: "Vantelo is updating" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Coach dashboard" })).not.toBeInTheDocument();
+
+    backendState.health = {};
+    act(() => vi.advanceTimersByTime(15_000));
+    expect(await screen.findByRole("heading", { name: "Coach dashboard" })).toBeInTheDocument();
+  });
+
+  it("forgets a new sign-in's set-up when the account is signed out", async () => {
+    const accounts = { isNewUser: true };
+    backend({ config: { features: { devSignIn: true } } });
+    server.use(
+      http.post("/dev/id-token", () => HttpResponse.json({ idToken: "id" })),
+      http.post("/api/auth/google", () => HttpResponse.json({ token: "t1", user: user(), ...accounts })),
+    );
+    const person = userEvent.setup();
+    render(<AppRoot />);
+
+    async function signIn() {
+      await person.type(await screen.findByRole("textbox", { name: "Email" }), "asha@example.com");
+      await person.click(screen.getByRole("button", { name: "Sign in (development)" }));
+    }
+
+    await signIn();
+    // a new account goes to set-up even though its record is complete
+    expect(await screen.findByRole("heading", { name: "Set up your profile" })).toBeInTheDocument();
+
+    act(() => emitAppEvent("auth-401", undefined));
+    expect(localStorage.getItem("token")).toBeNull();
+    accounts.isNewUser = false;
+    await signIn();
+    expect(await screen.findByRole("heading", { name: "Coach dashboard" })).toBeInTheDocument();
+
+    await person.click(screen.getByRole("button", { name: "Log out" }));
+    expect(await screen.findByRole("button", { name: "Sign in (development)" })).toBeInTheDocument();
+  });
+
+  it("turns a learner-only account away during the coach-only beta, even when the config fails", async () => {
+    backend({});
+    server.use(http.get("/api/config", () => new HttpResponse("oops", { status: 500 })));
+    storeAccount(user({ name: "Meera", role: "learner", roles: ["learner"], profileComplete: false }));
+    server.use(http.get("/api/auth/me", () => HttpResponse.json({ error: "down" }, { status: 502 })));
+    render(<AppRoot />);
+
+    expect(await screen.findByRole("heading", { name: "Beta is coach-only right now" })).toBeInTheDocument();
+    expect(screen.getByText("You're signed in as Meera.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Sign out" }));
+    expect(await screen.findByRole("heading", { name: "Vantelo" })).toBeInTheDocument();
+    expect(localStorage.getItem("user")).toBeNull();
+  });
+});
