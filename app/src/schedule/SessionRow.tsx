@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { Session } from "#contract/sessions";
+import { ClassTypeIcon } from "../classes/ClassTypeIcon";
 import { sessionLabel } from "../classes/records/people";
 import { isRecorded } from "../classes/records/status";
 import { isSameDay } from "../classes/records/time";
 import { Badge } from "../ui/Badge";
-import { ClassKindIcon } from "./ClassKindIcon";
 import { isDue, startText } from "./calendar";
 import { detailLine, rowBadges } from "./rowText";
 import styles from "./SessionRow.module.css";
@@ -50,7 +50,7 @@ export function SessionRow({
         }}
       >
         <div className={styles.titleLine}>
-          <ClassKindIcon classType={s.classType} />
+          <ClassTypeIcon classType={s.classType} />
           <span className={styles.label}>{sessionLabel(s)}</span>
           {rowBadges(s, isCoach).map((b) => (
             <Badge key={b.text} text={b.text} color={b.color} />

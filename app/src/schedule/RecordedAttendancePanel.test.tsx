@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { delay, HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { recordRequests, server } from "../../test/network";
+import { RecordedAttendancePanel } from "./RecordedAttendancePanel";
+import { at, session } from "./testing";
+
+const entry = (studentId: string, studentName: string, attended: boolean) => ({
+  studentId,
+  studentName,
+  studentAvatar: "av3",
+  attended,
+  confirmed: false,
+});
+const recorded = session(at("2026-12-22", "18:00"), {
+  id: "s1",
+  status: "pending_confirm",
+  attendance: [entry("a", "Asha Rao", true), entry("b", "Ravi Kumar", false)],
+});
+
+function show() {
+  const onRefresh = vi.fn();
+  const onClose = vi.fn();
+  render(<RecordedAttendancePanel session={recorded} onRefresh={onRefresh} onClose={onClose} />);
+  return { onRefresh, onClose };
+}
+
+describe("reopening a recorded session", () => {
+  it("sends one request for a double tap, then collapses and reloads", async () => {
+    const seen = recordRequests();
+    server.use(
+      http.post("*/api/sessions/s1/reopen", async () => {
+        await delay(30);
+        return HttpResponse.json({});
+      }),
+    );
+    const { onRefresh, onClose } = show();
+    fireEvent.click(screen.getByRole("button", { name: "Reopen session" }));
+    const yes = screen.getByRole("button", { name: "Yes, reopen" });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(seen.map((r) => r.path)).toEqual(["/api/sessions/s1/reopen"]);
+  });
+
+  it.each([
+    [
+      "the server's reason",
+      HttpResponse.json({ error: "Session is not recorded" }, { status: 409 }),
+      "⚠ Session is not recorded",
+    ],
+    ["a fixed text without one", new HttpResponse("oops", { status: 500 }), "⚠ Could not reopen"],
+  ])("shows %s when refused and keeps the panel", async (_, answer, text) => {
+    const user = userEvent.setup();
+    server.use(http.post("*/api/sessions/s1/reopen", () => answer));
+    const { onRefresh, onClose } = show();
+    await user.click(screen.getByRole("button", { name: "Reopen session" }));
+    await user.click(screen.getByRole("button", { name: "Yes, reopen" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Yes, reopen" })).toBeEnabled();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe("correcting attendance", () => {
+  it("starts from who attended and sends the corrected list", async () => {
+    const user = userEvent.setup();
+    const seen = recordRequests();
+    server.use(http.post("*/api/sessions/s1/complete", () => HttpResponse.json({})));
+    const { onRefresh } = show();
+    expect(screen.getByText("1/2 present")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /Ravi Kumar/ }));
+    await user.click(screen.getByRole("button", { name: /Asha Rao/ }));
+    await user.click(screen.getByRole("button", { name: "Update attendance" }));
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(seen[0]?.body).not.toBe(""));
+    expect(JSON.parse(seen[0].body)).toEqual({ attendedIds: ["b"] });
+  });
+
+  it("says so when nobody was recorded", () => {
+    render(
+      <RecordedAttendancePanel
+        session={{ ...recorded, attendance: [] }}
+        onRefresh={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+    expect(screen.getByText("No mentees recorded.")).toBeInTheDocument();
+  });
+});
