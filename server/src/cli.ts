@@ -1,0 +1,90 @@
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Kysely } from "kysely";
+import { FEATURE_NAMES, featureNameSchema } from "#contract/config";
+import type { Database } from "./db/schema";
+import { createSettingsRepo } from "./db/settingsRepo";
+import { openDatabase } from "./open";
+import { readSettings, type Settings } from "./settings";
+
+export interface CliContext {
+  db: Kysely<Database>;
+  settings: Settings;
+  print: (line: string) => void;
+}
+
+interface Command {
+  usage: string[];
+  run: (args: string[], ctx: CliContext) => Promise<void>;
+}
+
+class UsageError extends Error {}
+
+function onOff(value: string | undefined): boolean {
+  if (value === "on") return true;
+  if (value === "off") return false;
+  throw new UsageError(`expected on or off, got ${value === undefined ? "nothing" : JSON.stringify(value)}`);
+}
+
+const state = (on: boolean) => (on ? "on" : "off");
+
+async function printSettings(ctx: CliContext): Promise<void> {
+  const { features, maintenance } = await createSettingsRepo(ctx.db).current();
+  for (const name of FEATURE_NAMES) ctx.print(`${name} ${state(features[name])}`);
+  ctx.print(`maintenance ${state(maintenance)}`);
+}
+
+/** Operator commands by name; each acts on the database the environment names. */
+export const commands: Record<string, Command> = {
+  flags: {
+    usage: ["flags list", `flags set <${FEATURE_NAMES.join("|")}> on|off`],
+    async run([action, name, value], ctx) {
+      if (action === "list") return printSettings(ctx);
+      if (action !== "set") throw new UsageError(`unknown flags action ${JSON.stringify(action ?? "")}`);
+      const flag = featureNameSchema.safeParse(name);
+      if (!flag.success) throw new UsageError(`unknown flag ${JSON.stringify(name ?? "")}`);
+      const on = onOff(value);
+      await createSettingsRepo(ctx.db).setFlag(flag.data, on);
+      ctx.print(`${flag.data} ${state(on)}`);
+    },
+  },
+  maintenance: {
+    usage: ["maintenance on|off"],
+    async run([value], ctx) {
+      const on = onOff(value);
+      await createSettingsRepo(ctx.db).setMaintenance(on);
+      ctx.print(`maintenance ${state(on)}`);
+    },
+  },
+};
+
+/** Runs one command line; answers the process exit code. */
+export async function runCli(argv: string[], ctx: CliContext, printError = console.error): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name ? commands[name] : undefined;
+  try {
+    if (!command) throw new UsageError(name ? `unknown command ${JSON.stringify(name)}` : "no command given");
+    await command.run(args, ctx);
+    return 0;
+  } catch (err) {
+    if (!(err instanceof UsageError)) throw err;
+    printError(`admin: ${err.message}`);
+    printError("usage:");
+    for (const line of Object.values(commands).flatMap((c) => c.usage))
+      printError(`  npm run admin -- ${line}`);
+    return 1;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const { db } = await openDatabase(settings);
+  try {
+    process.exitCode = await runCli(process.argv.slice(2), { db, settings, print: console.log });
+  } finally {
+    await db.destroy();
+  }
+}
+
+const invokedAs = process.argv[1];
+if (invokedAs && import.meta.url === pathToFileURL(path.resolve(invokedAs)).href) await main();
