@@ -7,6 +7,18 @@ import { server } from "../../test/network";
 import { api } from "./ApiClient";
 import { AppRoot } from "./AppRoot";
 import { emitAppEvent } from "./appEvents";
+import type { Screens } from "./screens";
+import { CoachDashboardStandIn, LearnerDashboardStandIn } from "./standins/DashboardStandIn";
+import { SetupStandIn } from "./standins/SetupStandIn";
+import { SignInStandIn } from "./standins/SignInStandIn";
+
+// The stack is tested with the small stand-in screens, whatever the real screens do on top.
+const standIns: Screens = {
+  signIn: SignInStandIn,
+  setup: SetupStandIn,
+  coachDashboard: CoachDashboardStandIn,
+  learnerDashboard: LearnerDashboardStandIn,
+};
 
 function user(fields: Partial<User> = {}): User {
   return {
@@ -54,7 +66,7 @@ describe("AppRoot", () => {
     const backendState = backend({});
     server.use(http.get("/api/classes", () => HttpResponse.json({ maintenance: true }, { status: 503 })));
     storeAccount(user());
-    render(<AppRoot />);
+    render(<AppRoot screens={standIns} />);
     expect(await screen.findByRole("heading", { name: "Coach dashboard" })).toBeInTheDocument();
 
     await act(() => api("/api/classes"));
@@ -74,7 +86,7 @@ describe("AppRoot", () => {
       http.post("/api/auth/google", () => HttpResponse.json({ token: "t1", user: user(), ...accounts })),
     );
     const person = userEvent.setup();
-    render(<AppRoot />);
+    render(<AppRoot screens={standIns} />);
 
     async function signIn() {
       await person.type(await screen.findByRole("textbox", { name: "Email" }), "asha@example.com");
@@ -100,7 +112,7 @@ describe("AppRoot", () => {
     server.use(http.get("/api/config", () => new HttpResponse("oops", { status: 500 })));
     storeAccount(user({ name: "Meera", role: "learner", roles: ["learner"], profileComplete: false }));
     server.use(http.get("/api/auth/me", () => HttpResponse.json({ error: "down" }, { status: 502 })));
-    render(<AppRoot />);
+    render(<AppRoot screens={standIns} />);
 
     expect(await screen.findByRole("heading", { name: "Beta is coach-only right now" })).toBeInTheDocument();
     expect(screen.getByText("You're signed in as Meera.")).toBeInTheDocument();
