@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
 import type { User } from "#contract/user";
 import { IconSet, isIconKey } from "../ui/IconSet";
+import { useEscape } from "../ui/useEscape";
 import styles from "./AppMenu.module.css";
 
 export interface MenuItem {
@@ -32,6 +33,7 @@ export interface AppMenuProps {
 }
 
 export function AppMenu({ user, items, onClose, onAppearance, onLogout }: AppMenuProps) {
+  useEscape(onClose);
   const fixedLabels: readonly string[] = FIXED_ENTRIES.map((entry) => entry.label);
   const entries: MenuItem[] = [
     ...FIXED_ENTRIES.map((entry) => ({

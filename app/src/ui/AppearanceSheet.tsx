@@ -2,6 +2,7 @@ import { createPortal } from "react-dom";
 import styles from "./AppearanceSheet.module.css";
 import { findAccent, themeChoices } from "./palettes";
 import { useTheme } from "./ThemeStore";
+import { useEscape } from "./useEscape";
 
 export interface AppearanceSheetProps {
   onClose: () => void;
@@ -10,6 +11,7 @@ export interface AppearanceSheetProps {
 export function AppearanceSheet({ onClose }: AppearanceSheetProps) {
   const { themeName, setThemeName, accentKey, setAccentKey, darkAccents } = useTheme();
   const chosen = findAccent(accentKey);
+  useEscape(onClose);
 
   return createPortal(
     <div className={styles.dimmer} onClick={onClose}>

@@ -45,6 +45,8 @@ function publish(palette: Palette): void {
   for (const [key, value] of Object.entries(palette)) {
     if (key !== "name") style.setProperty(`--${key}`, value);
   }
+  // Native controls and scrollbars follow the theme too.
+  style.colorScheme = palette.name;
 }
 
 export function ThemeStore({ children }: { children: ReactNode }) {

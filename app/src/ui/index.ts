@@ -27,3 +27,4 @@ export {
 export { SectionLabel } from "./SectionLabel";
 export { StarRating } from "./StarRating";
 export { ThemeStore, type ThemeValue, useTheme } from "./ThemeStore";
+export { useEscape } from "./useEscape";
