@@ -23,7 +23,7 @@ afterAll(() => t.close());
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const newAccount = () => signInWithDevToken(t, `user${++seq}@example.test`);
 
-function call(method: "GET" | "POST" | "PATCH", url: string, token: string, payload?: unknown) {
+function call(method: "GET" | "POST" | "PATCH", url: string, token: string, payload?: object) {
   return t.app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload }) });
 }
 const profile = async (token: string) => (await call("GET", "/api/profile", token)).json();
