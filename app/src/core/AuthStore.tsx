@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { onAppEvent } from "./appEvents";
 import { type AuthActions, type AuthSession, type AuthState, createAuthSession } from "./authSession";
 
@@ -21,13 +29,17 @@ export function useAuth(): AuthStoreValue {
   const store = useContext(AuthContext);
   if (!store) throw new Error("useAuth needs an AuthStore above it");
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  return {
-    ...state,
-    googleLogin: store.googleLogin,
-    completeLogin: store.completeLogin,
-    saveProfile: store.saveProfile,
-    switchRole: store.switchRole,
-    enableRole: store.enableRole,
-    logout: store.logout,
-  };
+  // One object per state change, so screens may list it in effect dependencies.
+  return useMemo(
+    () => ({
+      ...state,
+      googleLogin: store.googleLogin,
+      completeLogin: store.completeLogin,
+      saveProfile: store.saveProfile,
+      switchRole: store.switchRole,
+      enableRole: store.enableRole,
+      logout: store.logout,
+    }),
+    [store, state],
+  );
 }
