@@ -38,23 +38,25 @@ export function ScheduleTab(props: ScheduleTabProps) {
     </div>
   ) : null;
   return (
-    <>
-      <UnrecordedAlert sessions={schedule} now={props.now} onJump={props.onJump} />
-      <ConfirmationRequests sessions={props.confirmations} />
-      <ScheduleTabCalendar
-        sessions={applyClassFilter(schedule, props.filter)}
-        allSessions={schedule}
-        classes={props.classes}
-        now={props.now}
-        jumpDate={props.jumpDate}
-        onChanged={props.onChanged}
-        onSelectDate={props.onJump}
-        filter={props.filter}
-        onFilterChange={props.onFilterChange}
-        coachId={props.coachId}
-        loading={loading}
-        emptyState={emptyState}
-      />
-    </>
+    <ScheduleTabCalendar
+      summary={
+        <>
+          <UnrecordedAlert sessions={schedule} now={props.now} onJump={props.onJump} />
+          <ConfirmationRequests sessions={props.confirmations} />
+        </>
+      }
+      sessions={applyClassFilter(schedule, props.filter)}
+      allSessions={schedule}
+      classes={props.classes}
+      now={props.now}
+      jumpDate={props.jumpDate}
+      onChanged={props.onChanged}
+      onSelectDate={props.onJump}
+      filter={props.filter}
+      onFilterChange={props.onFilterChange}
+      coachId={props.coachId}
+      loading={loading}
+      emptyState={emptyState}
+    />
   );
 }

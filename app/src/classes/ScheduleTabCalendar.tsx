@@ -1,11 +1,8 @@
-// STAND-IN: the schedule's own calendar (ScheduleView, "+ Session" and AddSessionDialog) replaces this
-// file's body. Until then it lists the coming sessions so the dashboard can be used.
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import { formatDay } from "../ui/formatDay";
-import { formatTime } from "../ui/formatTime";
-import { groupByDay, sessionLabel } from "./records";
+import { ScheduleView } from "../schedule/ScheduleView";
+import { AddSessionDialog } from "./AddSessionDialog";
 import styles from "./ScheduleTabCalendar.module.css";
 
 export interface ScheduleTabCalendarProps {
@@ -28,23 +25,56 @@ export interface ScheduleTabCalendarProps {
   loading: boolean;
   /** Drawn in place of the calendar when there is nothing scheduled; null while there is. */
   emptyState: ReactNode;
+  /** The unrecorded alert and confirmation requests, drawn between "+ Session" and its form. */
+  summary?: ReactNode;
 }
 
-export function ScheduleTabCalendar({ sessions, now, emptyState }: ScheduleTabCalendarProps) {
-  if (emptyState) return <>{emptyState}</>;
-  const days = [...groupByDay(sessions.filter((s) => s.dateTime >= now - 86_400_000)).entries()].slice(0, 7);
+/** The Schedule tab's working part: "+ Session" with its form, and the calendar. */
+export function ScheduleTabCalendar(props: ScheduleTabCalendarProps) {
+  const { classes, jumpDate, onChanged, emptyState } = props;
+  const [adding, setAdding] = useState(false);
+  const noClasses = classes.length === 0;
+
   return (
-    <section className={styles.list} aria-label="Sessions">
-      {days.map(([dayKey, list]) => (
-        <section key={dayKey}>
-          <h4 className={styles.day}>{formatDay(list[0].dateTime)}</h4>
-          {list.map((s) => (
-            <div key={s.id} className={styles.row}>
-              <span>{formatTime(s.dateTime)}</span> <span>{sessionLabel(s)}</span>
-            </div>
-          ))}
-        </section>
-      ))}
-    </section>
+    <div className={styles.tab}>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.add}
+          disabled={noClasses}
+          title={noClasses ? "Create a class first" : "Add a session"}
+          onClick={() => setAdding((open) => !open)}
+        >
+          + Session
+        </button>
+      </div>
+      {props.summary}
+      {adding && (
+        <AddSessionDialog
+          classes={classes}
+          defaultDate={jumpDate}
+          onDone={() => {
+            setAdding(false);
+            onChanged();
+          }}
+          onClose={() => setAdding(false)}
+        />
+      )}
+      {emptyState ?? (
+        <ScheduleView
+          slots={props.sessions}
+          isCoach
+          onRefresh={onChanged}
+          coachId={props.coachId}
+          classes={classes}
+          schedule={props.allSessions}
+          scheduleFilter={props.filter}
+          onScheduleFilterChange={props.onFilterChange}
+          jumpToDate={jumpDate ?? undefined}
+          onDateSelect={props.onSelectDate}
+          now={props.now}
+        />
+      )}
+    </div>
   );
 }
