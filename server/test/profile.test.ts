@@ -164,8 +164,11 @@ describe("a dual-role account", () => {
     const next = res.json().token;
     expect(next).toEqual(expect.any(String));
     expect(await profile(next)).toMatchObject({ role: "learner", roles: ["coach", "learner"] });
-    // Calls already in flight on the old token still pass during the grace.
+    // Calls already in flight on the old token still pass during the grace, and only then.
     expect((await profile(token)).role).toBe("coach");
+    t.clock.advance(2 * 60 * 1000 + 1);
+    expect((await call("GET", "/api/profile", token)).statusCode).toBe(401);
+    expect((await call("GET", "/api/profile", next)).statusCode).toBe(200);
   });
 
   it("keeps the learner side active when the learner profile screen saves both profiles", async () => {

@@ -7,7 +7,7 @@ import {
   profileSaveBodySchema,
   roleSwitchBodySchema,
 } from "#contract/profile";
-import type { User } from "#contract/user";
+import type { Role, User } from "#contract/user";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
@@ -72,7 +72,7 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = await deps.authenticate(request);
     const body = parse(profileSaveBodySchema, request.body);
     if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);
-    return apply(caller, (user, beta) => planProfileSave(user, withRole(caller), body, beta));
+    return apply(caller, (user, beta) => planProfileSave(user, activeRoleOf(caller), body, beta));
   });
 
   app.post("/api/profile/enable-role", async (request) => {
@@ -92,6 +92,6 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   });
 }
 
-function withRole(caller: Caller) {
+function activeRoleOf(caller: Caller): Role {
   return caller.role === "learner" ? "learner" : "coach";
 }
