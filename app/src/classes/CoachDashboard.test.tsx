@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import type { Course, Member } from "#contract/classes";
+import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import type { User } from "#contract/user";
 import { recordRequests, server } from "../../test/network";
@@ -10,11 +10,13 @@ import type { AuthSession } from "../core/authSession";
 import { CoachDashboard } from "./CoachDashboard";
 import type { ClassEditorProps } from "./editor/ClassEditor";
 import type { ScheduleTabCalendarProps } from "./ScheduleTabCalendar";
+import { course, member } from "./testRecords";
 
 // The calendar belongs to the schedule screens; here it only shows what the dashboard hands it.
 vi.mock("./ScheduleTabCalendar", () => ({
-  ScheduleTabCalendar: ({ sessions, jumpDate, emptyState }: ScheduleTabCalendarProps) => (
+  ScheduleTabCalendar: ({ sessions, jumpDate, emptyState, summary }: ScheduleTabCalendarProps) => (
     <div data-testid="calendar" data-jump={jumpDate ?? "today"} data-count={sessions.length}>
+      {summary}
       {emptyState}
     </div>
   ),
@@ -51,30 +53,6 @@ function fakeAuth(user: User = coach): AuthSession {
     switchRole: vi.fn(() => Promise.resolve()),
     enableRole: fail,
     logout: () => {},
-  };
-}
-
-const member = (id: string, status: Member["status"]): Member => ({
-  id,
-  name: `${id} Rao`,
-  phone: "",
-  status,
-});
-
-function course(id: string, fields: Partial<Course> = {}): Course {
-  return {
-    id,
-    name: `Class ${id}`,
-    classType: "group",
-    classStatus: "active",
-    topicId: "t1",
-    topicLabel: "Yoga",
-    description: "",
-    tag: null,
-    schedule: [{ day: "Mon", time: "18:30" }],
-    durationMin: 60,
-    members: [],
-    ...fields,
   };
 }
 
