@@ -7,6 +7,7 @@ import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
+import { LearnerSchedule } from "../schedule/LearnerSchedule";
 import { ActionButton } from "../ui/ActionButton";
 import { EmptyState } from "../ui/EmptyState";
 import { SectionLabel } from "../ui/SectionLabel";
@@ -102,7 +103,11 @@ export function LearnerDashboard() {
         </div>
       ) : null}
       <SectionLabel text={title ?? ""} />
-      <EmptyState icon={shown.icon} title={shown.title} subtitle={shown.subtitle} />
+      {view === "main" && activeTab === "schedule" ? (
+        <LearnerSchedule />
+      ) : (
+        <EmptyState icon={shown.icon} title={shown.title} subtitle={shown.subtitle} />
+      )}
     </DashboardFrame>
   );
 }
