@@ -5,6 +5,7 @@ import { FEATURE_NAMES, featureNameSchema } from "#contract/config";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import { openDatabase } from "./open";
+import { DEMO_COACH_EMAIL, seedDemo } from "./seed/demo";
 import { readSettings, type Settings } from "./settings";
 
 export interface CliContext {
@@ -54,6 +55,14 @@ export const commands: Record<string, Command> = {
       const on = onOff(value);
       await createSettingsRepo(ctx.db).setMaintenance(on);
       ctx.print(`maintenance ${state(on)}`);
+    },
+  },
+  seed: {
+    usage: ["seed"],
+    async run(_args, ctx) {
+      const report = await seedDemo(ctx.db, { now: Date.now(), timeZone: ctx.settings.timeZone });
+      ctx.print(`demo coach ${DEMO_COACH_EMAIL} (${report.coachId})`);
+      ctx.print(`${report.classesCreated} classes and ${report.requestsCreated} join requests added`);
     },
   },
 };
