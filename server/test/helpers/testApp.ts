@@ -59,7 +59,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
   });
   const clock = createClock();
   const { db, dialect } = connect({ databaseUrl, dataDir, schema });
-  await migrateToLatest(db);
+  await migrateToLatest(db, schema);
   const app = await buildApp({ settings, db, dialect, clock });
   await app.ready();
 
