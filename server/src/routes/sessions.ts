@@ -7,6 +7,7 @@ import {
   rescheduleSchema,
 } from "#contract/sessionRequests";
 import type { PendingConfirmAnswer, ScheduleAnswer, Session } from "#contract/sessions";
+import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
@@ -38,6 +39,7 @@ function unwrap<T>(result: Result<T>): T {
 
 export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const service = createSessionsService(deps.db, deps.clock, deps.settings.timeZone);
+  const reads = createSessionReads(deps.db, deps.clock, deps.settings.timeZone);
   const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
   const learner = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "learner");
 
@@ -95,16 +97,16 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
 
   app.get("/api/sessions/coach/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
     const caller = await coach(request);
-    return { sessions: await service.coachPending(caller.userId) };
+    return { sessions: await reads.coachPending(caller.userId) };
   });
 
   app.get("/api/sessions/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
     const caller = await learner(request);
-    return { sessions: await service.learnerPending(caller.userId) };
+    return { sessions: await reads.learnerPending(caller.userId) };
   });
 
   app.get("/api/schedule/learner/full", async (request): Promise<ScheduleAnswer> => {
     const caller = await learner(request);
-    return { slots: await service.learnerSchedule(caller.userId) };
+    return { slots: await reads.learnerSchedule(caller.userId) };
   });
 }

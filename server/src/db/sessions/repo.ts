@@ -171,6 +171,29 @@ export function createSessionsRepo(db: Kysely<Database>) {
       return rows.map(attendanceFromRow);
     },
 
+    /** Attendance of the standing sessions of these classes in [from, to], without listing their ids. */
+    async attendanceInWindow(
+      classIds: readonly string[],
+      from: number,
+      to: number,
+      trx: Kysely<Database> = db,
+    ) {
+      if (classIds.length === 0) return [];
+      const rows = await trx
+        .selectFrom("attendance")
+        .innerJoin("sessions", "sessions.id", "attendance.session_id")
+        .innerJoin("users", "users.id", "attendance.student_id")
+        .selectAll("attendance")
+        .select(["users.name", "users.avatar"])
+        .where("sessions.class_id", "in", [...classIds])
+        .where("sessions.date_time", ">=", from)
+        .where("sessions.date_time", "<=", to)
+        .where("sessions.status", "<>", "cancelled")
+        .orderBy("users.name")
+        .execute();
+      return rows.map(attendanceFromRow);
+    },
+
     /** Writes the whole attendance of a session, replacing what was there. */
     async replaceAttendance(
       sessionId: string,

@@ -4,20 +4,10 @@ import type { NotificationKind } from "#contract/notifications";
 import type { CreateSessionBody, RecordSessionBody, RescheduleBody } from "#contract/sessionRequests";
 import { GENERATED_PREFIX, type Session } from "#contract/sessions";
 import {
-  DEFAULT_WEEKS_AHEAD,
-  DEFAULT_WEEKS_BACK,
-  type ProjectedClass,
-  projectSessions,
-  sortByStart,
-} from "../../domain/schedule/projection";
-import {
   answerAttendance,
-  awaitsAnswer,
   checkTransition,
   correctAttendance,
   type EntryAnswer,
-  effectiveStatus,
-  isRecorded,
   type Refusal,
   ROLLBACK_REASON,
   recordedStatus,
@@ -26,9 +16,8 @@ import {
 import { createNotificationsRepo } from "../notificationsRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses, requiresConfirmation, type SessionClass } from "./classContext";
-import { learnerProjection } from "./learnerClasses";
-import { bySession, type PresentableClass, presentSession } from "./present";
-import { createSessionsRepo, type StoredAttendance, type StoredSession } from "./repo";
+import { presentSession } from "./present";
+import { createSessionsRepo, type StoredSession } from "./repo";
 
 export type Failure =
   | { ok: false; code: "not-found" }
@@ -40,7 +29,6 @@ export type Result<T> = { ok: true; value: T } | Failure;
 
 const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 const NOT_FOUND = { ok: false, code: "not-found" } as const;
-const WEEK_MS = 7 * 86_400_000;
 const newId = () => randomBytes(12).toString("base64url");
 
 /** Both drivers report a broken unique index in their own words. */
@@ -411,97 +399,8 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         return ok(null);
       });
     },
-
-    /** The coach's sessions still waiting for learners, as read now. */
-    async coachPending(coachId: string): Promise<Session[]> {
-      const waiting = await sessions.ofCoachInStatus(coachId, "pending_confirm");
-      return presentMany(
-        waiting,
-        (s, rows, now) => effectiveStatus(stateOf(s, rows), now) === "pending_confirm",
-      );
-    },
-
-    /** Sessions where this learner still owes an answer. */
-    async learnerPending(learnerId: string): Promise<Session[]> {
-      const candidates = await sessions.unansweredBy(learnerId);
-      const list = await presentMany(candidates, (s, rows, now) => {
-        const mine = rows.find((a) => a.studentId === learnerId);
-        return !!mine && awaitsAnswer(mine, stateOf(s, rows), now);
-      });
-      return list.map((s) => ({ ...s, courseTitle: s.className }));
-    },
-
-    /** Stored sessions of these classes around the window, presented, and the references the projection needs. */
-    async forSchedule(list: readonly PresentableClass[], from: number, to: number) {
-      const classes = new Map(list.map((c) => [c.id, c]));
-      const stored = await sessions.inWindow([...classes.keys()], from, to);
-      const standing = stored.filter(
-        (s) => s.status !== "cancelled" && s.dateTime >= from && s.dateTime <= to,
-      );
-      const rows = bySession(await sessions.attendanceOf(standing.map((s) => s.id)));
-      const now = clock();
-      return {
-        refs: stored.map((s) => ({
-          classId: s.classId,
-          dateTime: s.dateTime,
-          originalDateTime: s.originalDateTime,
-          status: s.status,
-        })),
-        sessions: standing.flatMap((s) => {
-          const cls = classes.get(s.classId);
-          return cls ? [presentSession(s, cls, rows.get(s.id) ?? [], now)] : [];
-        }),
-      };
-    },
-
-    /** The coach's calendar: every class of theirs, generated and stored sessions together. */
-    coachSchedule: (classes: ProjectedClass[]) => schedule(classes),
-
-    /** A learner's calendar: their classes only, with whether they attended each recorded one. */
-    async learnerSchedule(learnerId: string): Promise<Session[]> {
-      const slots = await schedule(await learnerProjection(db, learnerId));
-      return slots.map(({ members: _others, ...slot }) => {
-        if (!isRecorded(slot.status)) return slot;
-        const mine = slot.attendance?.find((a) => a.studentId === learnerId);
-        return { ...slot, myAttended: mine?.attended === true };
-      });
-    },
   };
   return service;
-
-  /** Generated and stored sessions of these classes in the window around now, earliest first. */
-  async function schedule(classes: ProjectedClass[]): Promise<Session[]> {
-    const now = clock();
-    const from = now - DEFAULT_WEEKS_BACK * WEEK_MS;
-    const to = now + DEFAULT_WEEKS_AHEAD * WEEK_MS;
-    const stored = await service.forSchedule(classes, from, to);
-    const generated = projectSessions({ classes, stored: stored.refs, now, timeZone });
-    return sortByStart([...generated, ...stored.sessions]);
-  }
-
-  async function presentMany(
-    list: StoredSession[],
-    keep: (s: StoredSession, rows: StoredAttendance[], now: number) => boolean,
-  ): Promise<Session[]> {
-    const [classes, attendance] = await Promise.all([
-      loadSessionClasses(
-        db,
-        list.map((s) => s.classId),
-      ),
-      sessions.attendanceOf(list.map((s) => s.id)),
-    ]);
-    const rows = bySession(attendance);
-    const now = clock();
-    return list.flatMap((s) => {
-      const cls = classes.get(s.classId);
-      const mine = rows.get(s.id) ?? [];
-      return cls && keep(s, mine, now) ? [presentSession(s, cls, mine, now)] : [];
-    });
-  }
-}
-
-function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]) {
-  return { status: s.status, recordedAt: s.recordedAt, attendance };
 }
 
 export type SessionsService = ReturnType<typeof createSessionsService>;

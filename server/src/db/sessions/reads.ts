@@ -1,0 +1,120 @@
+import type { Kysely } from "kysely";
+import type { Session } from "#contract/sessions";
+import {
+  DEFAULT_WEEKS_AHEAD,
+  DEFAULT_WEEKS_BACK,
+  type ProjectedClass,
+  projectSessions,
+  sortByStart,
+} from "../../domain/schedule/projection";
+import { awaitsAnswer, effectiveStatus, isRecorded } from "../../domain/sessions/lifecycle";
+import type { Database } from "../schema";
+import { loadSessionClasses } from "./classContext";
+import { learnerProjection } from "./learnerClasses";
+import { bySession, type PresentableClass, presentSession } from "./present";
+import { createSessionsRepo, type StoredAttendance, type StoredSession } from "./repo";
+
+const WEEK_MS = 7 * 86_400_000;
+
+/** What coaches and learners read about sessions, each answer in a fixed number of queries. */
+export function createSessionReads(db: Kysely<Database>, clock: () => number, timeZone: string) {
+  const sessions = createSessionsRepo(db);
+
+  const reads = {
+    /** The coach's sessions still waiting for learners, as read now. */
+    async coachPending(coachId: string): Promise<Session[]> {
+      const waiting = await sessions.ofCoachInStatus(coachId, "pending_confirm");
+      return presentMany(
+        waiting,
+        (s, rows, now) => effectiveStatus(stateOf(s, rows), now) === "pending_confirm",
+      );
+    },
+
+    /** Sessions where this learner still owes an answer. */
+    async learnerPending(learnerId: string): Promise<Session[]> {
+      const candidates = await sessions.unansweredBy(learnerId);
+      const list = await presentMany(candidates, (s, rows, now) => {
+        const mine = rows.find((a) => a.studentId === learnerId);
+        return !!mine && awaitsAnswer(mine, stateOf(s, rows), now);
+      });
+      return list.map((s) => ({ ...s, courseTitle: s.className }));
+    },
+
+    /** Stored sessions of these classes around the window, presented, and the references the projection needs. */
+    async forSchedule(list: readonly PresentableClass[], from: number, to: number) {
+      const classes = new Map(list.map((c) => [c.id, c]));
+      const ids = [...classes.keys()];
+      const [stored, attendance] = await Promise.all([
+        sessions.inWindow(ids, from, to),
+        sessions.attendanceInWindow(ids, from, to),
+      ]);
+      const standing = stored.filter(
+        (s) => s.status !== "cancelled" && s.dateTime >= from && s.dateTime <= to,
+      );
+      const rows = bySession(attendance);
+      const now = clock();
+      return {
+        refs: stored.map((s) => ({
+          classId: s.classId,
+          dateTime: s.dateTime,
+          originalDateTime: s.originalDateTime,
+          status: s.status,
+        })),
+        sessions: standing.flatMap((s) => {
+          const cls = classes.get(s.classId);
+          return cls ? [presentSession(s, cls, rows.get(s.id) ?? [], now)] : [];
+        }),
+      };
+    },
+
+    /** The coach's calendar: every class of theirs, generated and stored sessions together. */
+    coachSchedule: (classes: ProjectedClass[]) => schedule(classes),
+
+    /** A learner's calendar: their classes only, with whether they attended each recorded one. */
+    async learnerSchedule(learnerId: string): Promise<Session[]> {
+      const slots = await schedule(await learnerProjection(db, learnerId));
+      return slots.map(({ members: _others, ...slot }) => {
+        if (!isRecorded(slot.status)) return slot;
+        const mine = slot.attendance?.find((a) => a.studentId === learnerId);
+        return { ...slot, myAttended: mine?.attended === true };
+      });
+    },
+  };
+  return reads;
+
+  /** Generated and stored sessions of these classes in the window around now, earliest first. */
+  async function schedule(classes: ProjectedClass[]): Promise<Session[]> {
+    const now = clock();
+    const from = now - DEFAULT_WEEKS_BACK * WEEK_MS;
+    const to = now + DEFAULT_WEEKS_AHEAD * WEEK_MS;
+    const stored = await reads.forSchedule(classes, from, to);
+    const generated = projectSessions({ classes, stored: stored.refs, now, timeZone });
+    return sortByStart([...generated, ...stored.sessions]);
+  }
+
+  async function presentMany(
+    list: StoredSession[],
+    keep: (s: StoredSession, rows: StoredAttendance[], now: number) => boolean,
+  ): Promise<Session[]> {
+    const [classes, attendance] = await Promise.all([
+      loadSessionClasses(
+        db,
+        list.map((s) => s.classId),
+      ),
+      sessions.attendanceOf(list.map((s) => s.id)),
+    ]);
+    const rows = bySession(attendance);
+    const now = clock();
+    return list.flatMap((s) => {
+      const cls = classes.get(s.classId);
+      const mine = rows.get(s.id) ?? [];
+      return cls && keep(s, mine, now) ? [presentSession(s, cls, mine, now)] : [];
+    });
+  }
+}
+
+function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]) {
+  return { status: s.status, recordedAt: s.recordedAt, attendance };
+}
+
+export type SessionReads = ReturnType<typeof createSessionReads>;
