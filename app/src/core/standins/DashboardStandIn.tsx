@@ -1,5 +1,6 @@
-// Stand-ins until the coach dashboard (app/src/classes) and the learner dashboard (app/src/learner)
-// are built: they show who is signed in, in which role, and offer "Log out".
+// Stand-ins for the coach dashboard (app/src/classes) and the learner dashboard (app/src/learner):
+// they show who is signed in, in which role, and offer "Log out". The router shows the real screens;
+// the app-stack tests keep using these small ones.
 import { useAuth } from "../AuthStore";
 import styles from "./standins.module.css";
 

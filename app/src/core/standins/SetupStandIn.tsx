@@ -1,5 +1,5 @@
-// Stand-in until the profile set-up wizard is built in app/src/onboarding: saves a coach profile
-// from a name and a phone number.
+// Stand-in for the profile set-up wizard (app/src/onboarding): saves a coach profile from a name and
+// a phone number. The router shows the real wizard; the app-stack tests keep using this one.
 import { type FormEvent, useState } from "react";
 import { useAuth } from "../AuthStore";
 import type { SetupScreenProps } from "../screens";

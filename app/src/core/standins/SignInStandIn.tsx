@@ -1,5 +1,5 @@
-// Stand-in until the real sign-in screen is built in app/src/onboarding; it offers only the
-// development sign-in so the app can be walked through end to end.
+// Stand-in for the sign-in screen (app/src/onboarding); it offers only the development sign-in.
+// The router shows the real screen; the app-stack tests keep using this one.
 import { type FormEvent, useState } from "react";
 import { useAuth } from "../AuthStore";
 import { useFeatureFlags } from "../FeatureFlags";
