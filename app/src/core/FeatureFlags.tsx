@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { api } from "./ApiClient";
-import { DEFAULT_FLAGS, type FeatureFlagValues, overlayFlags } from "./featureFlags";
+import { DEFAULT_FLAGS, type FeatureFlagValues, overlayFlags } from "./flagOverlay";
 
-export type { FeatureFlagValues } from "./featureFlags";
+export type { FeatureFlagValues } from "./flagOverlay";
 
 const FeatureFlagsContext = createContext<FeatureFlagValues>(DEFAULT_FLAGS);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { overlayFlags } from "./featureFlags";
+import { overlayFlags } from "./flagOverlay";
 
 const defaults = { reviews: false, messaging: false, controlledBeta: true };
 
