@@ -50,6 +50,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
 
   installErrorHandler(app);
+  acceptEmptyJsonBodies(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
@@ -89,5 +90,21 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
       return reply.status(404).send({ error: "Not found" });
     }
     return reply.sendFile("index.html");
+  });
+}
+
+/**
+ * The app sends "Content-Type: application/json" on every call, also on bodiless POST/PATCH
+ * actions (mark read, start, reopen); Fastify's own parser refuses those with 400.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (body === "" || (typeof body === "string" && body.trim() === "")) {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body, done);
   });
 }
