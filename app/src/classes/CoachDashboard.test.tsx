@@ -9,13 +9,23 @@ import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
 import { CoachDashboard } from "./CoachDashboard";
 import type { ClassEditorProps } from "./editor/ClassEditor";
+import { toDayKey } from "./records";
 import type { ScheduleTabCalendarProps } from "./ScheduleTabCalendar";
 import { course, member } from "./testRecords";
 
 // The calendar belongs to the schedule screens; here it only shows what the dashboard hands it.
 vi.mock("./ScheduleTabCalendar", () => ({
-  ScheduleTabCalendar: ({ sessions, jumpDate, emptyState, summary }: ScheduleTabCalendarProps) => (
+  ScheduleTabCalendar: ({
+    sessions,
+    jumpDate,
+    emptyState,
+    summary,
+    onSelectDate,
+  }: ScheduleTabCalendarProps) => (
     <div data-testid="calendar" data-jump={jumpDate ?? "today"} data-count={sessions.length}>
+      <button type="button" onClick={() => onSelectDate(toDayKey(Date.now()))}>
+        Pick today
+      </button>
       {summary}
       {emptyState}
     </div>
@@ -169,16 +179,17 @@ describe("CoachDashboard schedule tab", () => {
       memberCount: 1,
     }) as Session;
 
-  it("shows a red alert for four unrecorded days whose more link jumps to the fourth", async () => {
+  it("shows a red alert for four unrecorded days whose more link jumps to the fourth; today clears the jump", async () => {
     answerBatch({ classes: [course("c1")], slots: [past(5), past(4), past(3), past(2)] });
     renderDashboard();
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("Alert: Unrecorded Classes:");
     expect(alert.className).toMatch(/red/);
     fireEvent.click(within(alert).getByRole("button", { name: "1 more →" }));
-    const fourth = new Date(Date.now() - 2 * DAY);
-    const dayKey = `${fourth.getFullYear()}-${String(fourth.getMonth() + 1).padStart(2, "0")}-${String(fourth.getDate()).padStart(2, "0")}`;
-    expect(screen.getByTestId("calendar")).toHaveAttribute("data-jump", dayKey);
+    expect(screen.getByTestId("calendar")).toHaveAttribute("data-jump", toDayKey(Date.now() - 2 * DAY));
+    // today's date clears the jump, so the add-session form starts on today
+    fireEvent.click(screen.getByRole("button", { name: "Pick today" }));
+    expect(screen.getByTestId("calendar")).toHaveAttribute("data-jump", "today");
   });
 
   it("lists confirmation requests with attended and confirmed counts", async () => {
