@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -84,6 +84,31 @@ describe("weeks and days", () => {
     await user.click(screen.getByRole("button", { name: "Month view" }));
     expect(screen.getByRole("heading")).toHaveTextContent("December 2026");
     expect(screen.getAllByTestId("session-dot")).toHaveLength(3);
+  });
+
+  it.each([
+    ["a long swipe left steps forward", -60, "2026-12-28"],
+    ["a long swipe right steps back", 60, "2026-12-14"],
+    ["a short movement does nothing", -45, null],
+  ])("%s", (_, dx, reported) => {
+    const onDateSelect = vi.fn();
+    const { container } = show({ onDateSelect });
+    const view = container.firstElementChild as Element;
+    fireEvent.touchStart(view, { touches: [{ clientX: 200 }] });
+    fireEvent.touchEnd(view, { changedTouches: [{ clientX: 200 + dx }] });
+    if (reported) expect(onDateSelect).toHaveBeenCalledWith(reported);
+    else expect(onDateSelect).not.toHaveBeenCalled();
+  });
+
+  it("follows a new jump date to its day and week, leaving the month alone", async () => {
+    const user = userEvent.setup();
+    const { rerender, view } = show({ jumpToDate: "2026-12-02" });
+    expect(screen.getByText("WED, 2 DEC")).toBeInTheDocument();
+    rerender(<ScheduleView {...view} jumpToDate="2027-01-06" />);
+    expect(screen.getByText("WED, 6 JAN")).toBeInTheDocument();
+    expect(screen.getByRole("heading")).toHaveTextContent("January 2027");
+    await user.click(screen.getByRole("button", { name: "Month view" }));
+    expect(screen.getByRole("heading")).toHaveTextContent("December 2026");
   });
 
   it("hides the class filter for a coach with one active class", () => {
