@@ -7,6 +7,7 @@ import type { User } from "#contract/user";
 import { recordRequests, server } from "../../test/network";
 import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
+import { FeatureFlags } from "../core/FeatureFlags";
 import { CoachDashboard } from "./CoachDashboard";
 import type { ClassEditorProps } from "./editor/ClassEditor";
 import { toDayKey } from "./records";
@@ -71,6 +72,7 @@ interface BatchAnswer {
   slots?: Session[];
   sessions?: Session[];
   unread?: number;
+  controlledBeta?: boolean;
 }
 
 /** Answers the five batch requests; `hold` keeps them waiting until released. */
@@ -87,14 +89,17 @@ function answerBatch(answer: BatchAnswer, hold?: Promise<void>) {
     http.get("*/api/notifs", () => HttpResponse.json({ notifs: [], unread: answer.unread ?? 0 })),
     http.get("*/api/schedule/coach/full", () => HttpResponse.json({ slots: answer.slots ?? [] })),
     http.get("*/api/profile", () => HttpResponse.json({ ...coach, name: "Meera I." })),
+    http.get("*/api/config", () => HttpResponse.json({ controlledBeta: answer.controlledBeta ?? false })),
   );
 }
 
 function renderDashboard(auth = fakeAuth()) {
   render(
-    <AuthStore session={auth}>
-      <CoachDashboard />
-    </AuthStore>,
+    <FeatureFlags>
+      <AuthStore session={auth}>
+        <CoachDashboard />
+      </AuthStore>
+    </FeatureFlags>,
   );
   return auth;
 }
@@ -161,6 +166,24 @@ describe("CoachDashboard load", () => {
     });
     renderDashboard();
     expect(await screen.findByTestId("bell-badge")).toHaveTextContent("3");
+  });
+});
+
+describe("CoachDashboard role switch", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])("with controlledBeta %s a dual-role coach sees the switch: %s", async (controlledBeta, shown) => {
+    answerBatch({ controlledBeta });
+    const auth = renderDashboard(fakeAuth({ ...coach, roles: ["coach", "learner"] }));
+    await screen.findByText("No classes scheduled yet");
+    await new Promise((r) => setTimeout(r, 20));
+    const toggle = screen.queryByRole("button", { name: "Switch to Shishya" });
+    expect(Boolean(toggle)).toBe(shown);
+    if (toggle) {
+      fireEvent.click(toggle);
+      await vi.waitFor(() => expect(auth.switchRole).toHaveBeenCalledWith("learner"));
+    }
   });
 });
 
