@@ -11,14 +11,15 @@ export function LearnerSchedule() {
   const [now, setNow] = useState(() => Date.now());
 
   const load = useCallback(async () => {
+    setNow(Date.now());
     try {
       const res = await api("/api/schedule/learner/full");
+      if (!res.ok) return;
       const body: { slots?: Session[] } = await res.json();
       setSlots(Array.isArray(body.slots) ? body.slots : []);
     } catch {
       // a failed background load keeps what is shown
     }
-    setNow(Date.now());
   }, []);
 
   useEffect(() => {

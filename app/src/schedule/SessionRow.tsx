@@ -38,7 +38,7 @@ export function SessionRow({
   const coachOwn = isCoach && isOwn;
 
   return (
-    <div className={styles.row} style={recorded ? { opacity: 0.72 } : undefined} data-testid="session-row">
+    <div className={`${styles.row} ${recorded ? styles.recorded : ""}`} data-testid="session-row">
       <div
         className={styles.main}
         role="button"
