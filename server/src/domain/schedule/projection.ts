@@ -7,7 +7,7 @@ import {
   WEEKDAYS,
 } from "#contract/classes";
 import { GENERATED_PREFIX, type Session, type SessionStatus } from "#contract/sessions";
-import { addDays, dayKeyOf, weekdayIndex, zonedInstant } from "./zonedTime";
+import { addDays, createInstantMaker, dayKeyOf, weekdayIndex } from "./zonedTime";
 
 const DAY_MS = 86_400_000;
 export const DEFAULT_WEEKS_BACK = 12;
@@ -60,16 +60,6 @@ export function generatedSessionId(classId: string, instant: number): string {
   return `${GENERATED_PREFIX}${classId}-${instant}`;
 }
 
-/** The version in force on each day, walking the days in order; versions sorted by effective day. */
-function versionOn(versions: ScheduleVersion[], dayKey: string): ScheduleVersion | undefined {
-  let found: ScheduleVersion | undefined;
-  for (const v of versions) {
-    if (v.effectiveDay <= dayKey) found = v;
-    else break;
-  }
-  return found;
-}
-
 /**
  * The generated sessions of every active class with a schedule and at least one accepted student,
  * inside the window around `now`, sorted by start. A stored session that was made from (or sits at)
@@ -89,21 +79,28 @@ export function projectSessions(input: ProjectionInput): Session[] {
     if (s.originalDateTime != null) taken.add(`${s.classId}@${s.originalDateTime}`);
   }
 
+  // The window's days, worked out once for all classes.
+  const days: Array<{ key: string; weekday: string }> = [];
+  for (let day = firstDay; day <= lastDay; day = addDays(day, 1)) {
+    days.push({ key: day, weekday: WEEKDAYS[weekdayIndex(day)]! });
+  }
+  const instantOf = createInstantMaker(timeZone);
+
   const out: Session[] = [];
   for (const course of input.classes) {
     if (course.classStatus !== "active" || course.students.length === 0) continue;
     const versions = [...course.versions].sort((a, b) => (a.effectiveDay < b.effectiveDay ? -1 : 1));
     if (!versions.some((v) => v.schedule.length > 0)) continue;
-    const start = laterDay(versions[0]!.effectiveDay, firstDay);
     const base = sessionBase(course);
+    let next = 0;
+    let version: ScheduleVersion | undefined;
 
-    for (let day = start; day <= lastDay; day = addDays(day, 1)) {
-      const version = versionOn(versions, day);
+    for (const { key, weekday } of days) {
+      while (next < versions.length && versions[next]!.effectiveDay <= key) version = versions[next++];
       if (!version) continue;
-      const weekday = WEEKDAYS[weekdayIndex(day)];
       const entry = version.schedule.find((e) => e.day === weekday);
       if (!entry) continue;
-      const dateTime = zonedInstant(day, entry.time ?? DEFAULT_TIME, timeZone);
+      const dateTime = instantOf(key, entry.time ?? DEFAULT_TIME);
       if (dateTime < from || dateTime > to || taken.has(`${course.id}@${dateTime}`)) continue;
       out.push({
         ...base,
@@ -114,11 +111,6 @@ export function projectSessions(input: ProjectionInput): Session[] {
     }
   }
   return sortByStart(out);
-}
-
-/** Day keys compare as text. */
-function laterDay(a: string, b: string): string {
-  return a < b ? b : a;
 }
 
 type SessionBase = Omit<Session, "id" | "dateTime" | "durationMin">;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, dayKeyOf, weekdayIndex, zonedInstant } from "./zonedTime";
+import { addDays, createInstantMaker, dayKeyOf, weekdayIndex, zonedInstant } from "./zonedTime";
 
 describe("zoned calendar arithmetic", () => {
   it.each([
@@ -30,4 +30,16 @@ describe("zoned calendar arithmetic", () => {
   it("names weekdays from Sunday", () => {
     expect(["2026-12-20", "2026-12-23", "2026-12-26"].map(weekdayIndex)).toEqual([0, 3, 6]);
   });
+
+  it.each(["Asia/Kolkata", "America/New_York", "Europe/London"])(
+    "answers like zonedInstant on every day of the year in %s",
+    (zone) => {
+      const make = createInstantMaker(zone);
+      for (let day = "2026-01-01"; day < "2027-01-01"; day = addDays(day, 1)) {
+        for (const time of ["00:15", "01:30", "02:30", "18:30"]) {
+          expect(make(day, time), `${day} ${time}`).toBe(zonedInstant(day, time, zone));
+        }
+      }
+    },
+  );
 });

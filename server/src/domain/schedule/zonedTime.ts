@@ -93,3 +93,28 @@ export function weekdayIndex(dayKey: string): number {
   const [y, m, d] = parseDayKey(dayKey);
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
 }
+
+/**
+ * `zonedInstant` for many days at once: a day whose surroundings keep one offset (nearly every day)
+ * is worked out with one zone lookup, shared by every time on it; days with a clock change take the
+ * full path.
+ */
+export function createInstantMaker(timeZone: string): (dayKey: string, time: string) => number {
+  const steadyOffset = new Map<string, number | null>();
+  return (dayKey, time) => {
+    let offset = steadyOffset.get(dayKey);
+    if (offset === undefined) {
+      const [y, m, d] = parseDayKey(dayKey);
+      const midnight = Date.UTC(y, m - 1, d);
+      // zones sit between UTC-12 and UTC+14, so this span covers the whole local day
+      const before = offsetAt(midnight - 14 * 3_600_000, timeZone);
+      const after = offsetAt(midnight + 36 * 3_600_000, timeZone);
+      offset = before === after ? before : null;
+      steadyOffset.set(dayKey, offset);
+    }
+    if (offset === null) return zonedInstant(dayKey, time, timeZone);
+    const [y, m, d] = parseDayKey(dayKey);
+    const [hh, mm] = time.split(":").map(Number);
+    return Date.UTC(y, m - 1, d, hh!, mm!) - offset;
+  };
+}

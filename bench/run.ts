@@ -1,0 +1,10 @@
+/** Runs every benchmark in turn: npm run bench. Not part of npm test. */
+import { runClassesScheduleBench } from "./classes-schedule.bench";
+
+const benches: Array<[string, () => Promise<void>]> = [["classes-schedule", runClassesScheduleBench]];
+
+for (const [name, run] of benches) {
+  const started = Date.now();
+  await run();
+  console.log(`${name} done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}
