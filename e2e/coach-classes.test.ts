@@ -1,0 +1,121 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CoachClassEditorPage } from "./pages/coachClassEditor";
+import { CoachDashboardPage, signUpCoach } from "./pages/coachDashboard";
+import { apiCall, devSignIn } from "./support/api";
+import { launchBrowser, openPhone, screenshot } from "./support/browser";
+import { type RunningServer, startServer } from "./support/server";
+
+let server: RunningServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  // Learners may sign up only outside the coach-only beta.
+  server = await startServer({ FEATURES: "controlledBeta=off" });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function signUpLearner(base: string): Promise<string> {
+  const { token } = await devSignIn(base, "asha@example.test", "Asha Nair");
+  const saved = await apiCall<{ token?: string }>(base, "/api/profile", {
+    token,
+    body: { role: "learner", name: "Asha Nair", phone: "9123456780", coachingAreas: [] },
+  });
+  if (saved.status !== 200) throw new Error(`learner profile: ${saved.status} ${JSON.stringify(saved.body)}`);
+  return saved.body.token ?? token;
+}
+
+describe("a coach runs a class", () => {
+  it("creates, edits, pauses and fills a class, and clears a notification", async () => {
+    const coachToken = await signUpCoach(server.url, "meera@example.test", "Meera Iyer");
+    page = await openPhone(browser, server.url);
+    const dashboard = new CoachDashboardPage(page);
+    await dashboard.open(server.url, coachToken);
+
+    // a first class, through the wizard
+    await page.getByRole("button", { name: "Setup your first Class" }).first().click();
+    const editor = new CoachClassEditorPage(page);
+    await editor.root.waitFor();
+    await editor.root.getByText("✓ auto-selected").waitFor();
+    await editor.createWithWizard({
+      name: "Evening Yoga",
+      tag: "evening",
+      monthlyFee: "1500",
+      classesPerMonth: "8",
+      times: { Mon: "18:30", Wed: "18:30" },
+      students: [
+        { name: "Ravi Kumar", phone: "9000000001" },
+        { name: "Divya Shah", phone: "9000000002" },
+      ],
+    });
+    await editor.root.waitFor({ state: "detached" });
+
+    // it lands under its tag with its schedule summary
+    const group = dashboard.tagGroup("evening");
+    await expect.poll(() => group.getByRole("heading").textContent()).toBe("#evening · 1 batch");
+    const card = dashboard.classCard("Evening Yoga");
+    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1500/mo · 8 classes");
+    await expect.poll(() => card.textContent()).toContain("Divya");
+    await screenshot(page, "coach-classes-list");
+
+    // edited on the single page once the wizard is switched off
+    await page.evaluate(() => localStorage.setItem("classFormWizard", "off"));
+    await card.getByRole("button", { name: /Evening Yoga/ }).click();
+    await card.getByRole("button", { name: "✎ Edit" }).click();
+    await editor.root.waitFor();
+    expect(await editor.button("Continue →").count()).toBe(0);
+    await editor.field("Monthly fee").fill("1800");
+    await editor.button("Update Class").click();
+    await editor.root.waitFor({ state: "detached" });
+    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1800/mo · 8 classes");
+
+    // pause, then activate again (the card stays open after the edit)
+    await card.getByRole("button", { name: "⏸ Pause" }).click();
+    await card.getByText("Paused").waitFor();
+    await card.getByRole("button", { name: "▶ Activate" }).click();
+    await card.getByRole("button", { name: "⏸ Pause" }).waitFor();
+    expect(await card.getByText("Paused").count()).toBe(0);
+
+    // a learner asks to join from their own phone
+    const classes = await apiCall<{ classes: Array<{ id: string; name: string }> }>(
+      server.url,
+      "/api/classes/coach",
+      {
+        token: coachToken,
+      },
+    );
+    const classId = classes.body.classes.find((c) => c.name === "Evening Yoga")!.id;
+    const learnerToken = await signUpLearner(server.url);
+    const asked = await apiCall(server.url, `/api/classes/${classId}/request`, {
+      method: "POST",
+      token: learnerToken,
+    });
+    expect(asked.status).toBeLessThan(300);
+
+    // the coach opens the app again: one unread notification and one pending request
+    await page.reload();
+    await expect.poll(() => dashboard.bellBadge().textContent()).toBe("2");
+    await dashboard.tab("Classes").click();
+    const requests = dashboard.membershipRequests();
+    await expect.poll(() => requests.textContent()).toContain("Asha Nair");
+    await requests.getByRole("button", { name: "Accept" }).click();
+    await requests.waitFor({ state: "detached" });
+    await expect.poll(() => dashboard.bellBadge().textContent()).toBe("1");
+    await expect.poll(() => card.textContent()).toContain("Asha");
+
+    // the notification is swiped away
+    const panel = await dashboard.openNotifications();
+    const row = panel.getByRole("listitem").first();
+    await row.waitFor();
+    await screenshot(page, "coach-classes-notifications");
+    await dashboard.swipeRight(row, 140);
+    await panel.getByText("No notifications yet").waitFor();
+    await dashboard.bellBadge().waitFor({ state: "detached" });
+  });
+});
