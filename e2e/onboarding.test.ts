@@ -39,6 +39,7 @@ describe("a new coach signs up during the coach-only beta", () => {
     await page.getByRole("heading", { name: "Welcome, Meera" }).waitFor();
     await wizard.fillPhone("98765 43210");
     await wizard.fillBio("Carnatic vocals for twelve years.");
+    await screenshot(page, "onboarding-about");
     await wizard.mainButton().click();
 
     await page.getByRole("heading", { name: "What skills do you teach?" }).waitFor();
@@ -107,6 +108,7 @@ describe("a learner signs up once the beta is open", () => {
     await wizard.fillPhone("+91 98765 43210");
     await wizard.tapRole("Shishya (Mentee)");
     await expect.poll(() => wizard.mainButton().innerText()).toBe("Get Started ✓");
+    await screenshot(page, "onboarding-profile-step");
     await wizard.mainButton().click();
 
     const nav = page.getByRole("navigation", { name: "Sections" });
