@@ -38,6 +38,9 @@ describe("a coach runs a class", () => {
     const dashboard = new CoachDashboardPage(page);
     await dashboard.open(server.url, coachToken);
 
+    await page.getByText("No classes scheduled yet").waitFor();
+    await screenshot(page, "coach-classes-empty");
+
     // a first class, through the wizard
     await page.getByRole("button", { name: "Setup your first Class" }).first().click();
     const editor = new CoachClassEditorPage(page);
