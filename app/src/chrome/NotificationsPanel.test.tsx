@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Notification } from "#contract/notifications";
+import { server } from "../../test/network";
 import { NotificationsPanel } from "./NotificationsPanel";
 
 const calls: string[] = [];
-const server = setupServer(
-  http.all("*/api/notifs/*", ({ request }) => {
-    calls.push(`${request.method} ${new URL(request.url).pathname}`);
-    return HttpResponse.json({ ok: true });
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+beforeEach(() => {
+  server.use(
+    http.all("*/api/notifs/*", ({ request }) => {
+      calls.push(`${request.method} ${new URL(request.url).pathname}`);
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+});
 afterEach(() => {
-  server.resetHandlers();
   calls.length = 0;
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const notif = (id: string, read = false): Notification => ({
   id,
