@@ -3,13 +3,16 @@
  * and 500 students. Runs on the embedded SQLite database, or on PostgreSQL when DATABASE_URL is set.
  *   npx tsx bench/classes-schedule.bench.ts
  */
+
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import pg from "pg";
 import type { ScheduleEntry, StudentInput } from "#contract/classes";
 import { buildApp } from "../server/src/app";
 import { createClassesRepo } from "../server/src/db/classesRepo";
-import { connect } from "../server/src/db/connect";
+import { connect, isPostgresUrl } from "../server/src/db/connect";
 import { migrateToLatest } from "../server/src/db/migrate";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { readSettings } from "../server/src/settings";
@@ -29,13 +32,16 @@ function percentile(sorted: number[], p: number): number {
 export async function runClassesScheduleBench(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-bench-"));
   const databaseUrl = process.env.DATABASE_URL;
+  // On PostgreSQL the bench works in a scratch schema of its own and drops it afterwards.
+  const schema = isPostgresUrl(databaseUrl) ? `bench_${randomBytes(6).toString("hex")}` : undefined;
+  if (schema) await admin(databaseUrl!, `CREATE SCHEMA ${schema}`);
   let queries = 0;
-  const { db, dialect } = connect({ databaseUrl, dataDir, onQuery: () => queries++ });
+  const { db, dialect } = connect({ databaseUrl, dataDir, schema, onQuery: () => queries++ });
   const settings = readSettings({ ...process.env, DATA_DIR: dataDir, APP_DIR: path.join(dataDir, "no-app") });
   const now = Date.now();
   const app = await buildApp({ settings, db, dialect, clock: () => now, logger: !!process.env.BENCH_LOG });
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, schema);
     const coachId = `bench-coach-${now}`;
     await db
       .insertInto("users")
@@ -116,7 +122,18 @@ export async function runClassesScheduleBench(): Promise<void> {
   } finally {
     await app.close();
     await db.destroy();
+    if (schema) await admin(databaseUrl!, `DROP SCHEMA ${schema} CASCADE`);
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function admin(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
   }
 }
 
