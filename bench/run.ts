@@ -1,7 +1,11 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
 import { runClassesScheduleBench } from "./classes-schedule.bench";
+import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 
-const benches: Array<[string, () => Promise<void>]> = [["classes-schedule", runClassesScheduleBench]];
+const benches: Array<[string, () => Promise<void>]> = [
+  ["classes-schedule", runClassesScheduleBench],
+  ["sessions-schedule", runSessionsScheduleBench],
+];
 
 for (const [name, run] of benches) {
   const started = Date.now();
