@@ -1,5 +1,3 @@
-import { z } from "zod";
-
 export const FEATURE_DEFAULTS = { reviews: false, messaging: false, controlledBeta: true } as const;
 export type FeatureName = keyof typeof FEATURE_DEFAULTS;
 export const FEATURE_NAMES = Object.keys(FEATURE_DEFAULTS) as FeatureName[];
@@ -13,4 +11,6 @@ export interface HealthAnswer {
   maintenance: boolean;
 }
 
-export const featureNameSchema = z.enum(["reviews", "messaging", "controlledBeta"]);
+export function isFeatureName(name: string): name is FeatureName {
+  return (FEATURE_NAMES as string[]).includes(name);
+}

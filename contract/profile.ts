@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { AVATAR_IDS, roleSchema, type User } from "./user";
+import { AVATAR_IDS, ROLES, type User } from "./user";
 
 export const MIN_NAME_LENGTH = 2;
 
@@ -17,10 +17,10 @@ export const profileSaveBodySchema = z.object({
 });
 export type ProfileSaveBody = z.infer<typeof profileSaveBodySchema>;
 
-export const roleSwitchBodySchema = z.object({ role: roleSchema });
+export const roleSwitchBodySchema = z.object({ role: z.enum(ROLES) });
 export type RoleSwitchBody = z.infer<typeof roleSwitchBodySchema>;
 
-export const enableRoleBodySchema = z.object({ role: roleSchema });
+export const enableRoleBodySchema = z.object({ role: z.enum(ROLES) });
 export type EnableRoleBody = z.infer<typeof enableRoleBodySchema>;
 
 /** Account answers carry a new bearer token whenever the active role changed. */

@@ -1,8 +1,5 @@
-import { z } from "zod";
-
 export const ROLES = ["coach", "learner"] as const;
 export type Role = (typeof ROLES)[number];
-export const roleSchema = z.enum(ROLES);
 /** Set-up may ask for both roles at once. */
 export type ProfileRole = Role | "both";
 

@@ -1,7 +1,7 @@
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Kysely } from "kysely";
-import { FEATURE_NAMES, featureNameSchema } from "#contract/config";
+import { FEATURE_NAMES, isFeatureName } from "#contract/config";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import { openDatabase } from "./open";
@@ -42,11 +42,10 @@ export const commands: Record<string, Command> = {
     async run([action, name, value], ctx) {
       if (action === "list") return printSettings(ctx);
       if (action !== "set") throw new UsageError(`unknown flags action ${JSON.stringify(action ?? "")}`);
-      const flag = featureNameSchema.safeParse(name);
-      if (!flag.success) throw new UsageError(`unknown flag ${JSON.stringify(name ?? "")}`);
+      if (!name || !isFeatureName(name)) throw new UsageError(`unknown flag ${JSON.stringify(name ?? "")}`);
       const on = onOff(value);
-      await createSettingsRepo(ctx.db).setFlag(flag.data, on);
-      ctx.print(`${flag.data} ${state(on)}`);
+      await createSettingsRepo(ctx.db).setFlag(name, on);
+      ctx.print(`${name} ${state(on)}`);
     },
   },
   maintenance: {

@@ -1,4 +1,4 @@
-import { featureNameSchema } from "#contract/config";
+import { isFeatureName } from "#contract/config";
 import { connect, type DbHandle } from "./db/connect";
 import { migrateToLatest } from "./db/migrate";
 import { createSettingsRepo } from "./db/settingsRepo";
@@ -10,8 +10,7 @@ export async function openDatabase(settings: Settings): Promise<DbHandle> {
   await migrateToLatest(handle.db);
   const repo = createSettingsRepo(handle.db);
   for (const [name, on] of Object.entries(settings.features)) {
-    const parsed = featureNameSchema.safeParse(name);
-    if (parsed.success) await repo.seedFlag(parsed.data, on);
+    if (isFeatureName(name)) await repo.seedFlag(name, on);
   }
   return handle;
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import type { SignInAnswer } from "#contract/user";
+import styles from "./AppRouter.module.css";
 import { useAuth } from "./AuthStore";
 import { BetaGateScreen } from "./BetaGateScreen";
 import { useFeatureFlags } from "./FeatureFlags";
@@ -34,18 +35,26 @@ export function AppRouter({ screens = defaultScreens }: { screens?: Screens }) {
   });
 
   // Keyed by screen so a screen shown again opens afresh and loads its data again.
+  let content: ReactNode;
   switch (screen) {
     case "maintenance":
-      return <MaintenanceScreen key={screen} />;
+      content = <MaintenanceScreen key={screen} />;
+      break;
     case "signIn":
-      return <screens.signIn key={screen} onSignedIn={onSignedIn} />;
+      content = <screens.signIn key={screen} onSignedIn={onSignedIn} />;
+      break;
     case "betaGate":
-      return <BetaGateScreen key={screen} />;
+      content = <BetaGateScreen key={screen} />;
+      break;
     case "setup":
-      return <screens.setup key={screen} onComplete={onSetupComplete} />;
+      content = <screens.setup key={screen} onComplete={onSetupComplete} />;
+      break;
     case "coachDashboard":
-      return <screens.coachDashboard key={screen} />;
+      content = <screens.coachDashboard key={screen} />;
+      break;
     case "learnerDashboard":
-      return <screens.learnerDashboard key={screen} />;
+      content = <screens.learnerDashboard key={screen} />;
+      break;
   }
+  return <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>{content}</Suspense>;
 }

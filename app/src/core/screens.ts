@@ -1,8 +1,6 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy } from "react";
 import type { SignInAnswer } from "#contract/user";
-import { CoachDashboard } from "../classes/CoachDashboard";
-import { LearnerDashboard } from "../learner/LearnerDashboard";
-import { ProfileSetupWizard, SignInScreen } from "../onboarding";
+import { SignInScreen } from "../onboarding/SignInScreen";
 
 export interface SignInScreenProps {
   /** Called with the googleLogin answer once the account is signed in. */
@@ -20,10 +18,19 @@ export interface Screens {
   learnerDashboard: ComponentType;
 }
 
-/** The one place that says which component the router shows for each of its screens. */
+/**
+ * The one place that says which component the router shows for each of its screens. Sign-in comes
+ * with the start-up bundle; the rest load when first shown, so a cold start stays small.
+ */
 export const screens: Screens = {
   signIn: SignInScreen,
-  setup: ProfileSetupWizard,
-  coachDashboard: CoachDashboard,
-  learnerDashboard: LearnerDashboard,
+  setup: lazy(() =>
+    import("../onboarding/ProfileSetupWizard").then((m) => ({ default: m.ProfileSetupWizard })),
+  ),
+  coachDashboard: lazy(() =>
+    import("../classes/CoachDashboard").then((m) => ({ default: m.CoachDashboard })),
+  ),
+  learnerDashboard: lazy(() =>
+    import("../learner/LearnerDashboard").then((m) => ({ default: m.LearnerDashboard })),
+  ),
 };
