@@ -6,6 +6,7 @@ import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { createUsersRepo } from "../db/usersRepo";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
+import { seedDemoSessions } from "./sessions";
 
 export const DEMO_COACH_EMAIL = "coach@demo.vantelo.test";
 export const DEMO_LEARNER_EMAILS = [1, 2, 3].map((n) => `learner${n}@demo.vantelo.test`);
@@ -248,5 +249,6 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     await memberships.request(classId, learnerId, now - (REQUESTS.length - i) * 3_600_000);
     requestsCreated++;
   }
+  await seedDemoSessions(db, coachId, { now, timeZone });
   return { coachId, classesCreated, requestsCreated };
 }

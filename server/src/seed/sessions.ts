@@ -1,0 +1,104 @@
+import { randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import { createClassesRepo } from "../db/classesRepo";
+import type { Database } from "../db/schema";
+import { createSessionsRepo, type StoredSession } from "../db/sessions/repo";
+import { projectSessions } from "../domain/schedule/projection";
+import type { EntryAnswer } from "../domain/sessions/lifecycle";
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+/** Recent days stay unrecorded, so the calendar has something to catch up on. */
+const UNRECORDED_DAYS = 4;
+const RECORDED_WEEKS = 3;
+
+const newId = () => randomBytes(12).toString("base64url");
+
+/**
+ * Sessions for the demo coach: three weeks of recorded classes (learners confirmed), one recent
+ * session still awaiting confirmation, and two sessions added for today, one of them due now.
+ * Runs only while the coach has no stored sessions, so a second seed adds nothing.
+ */
+export async function seedDemoSessions(
+  db: Kysely<Database>,
+  coachId: string,
+  options: { now: number; timeZone: string },
+): Promise<number> {
+  const { now, timeZone } = options;
+  const any = await db.selectFrom("sessions").select("id").where("coach_id", "=", coachId).executeTakeFirst();
+  if (any) return 0;
+
+  const classes = await createClassesRepo(db).projectionForCoach(coachId);
+  const studentsOf = new Map(classes.map((c) => [c.id, c.students]));
+  const past = projectSessions({
+    classes,
+    stored: [],
+    now,
+    timeZone,
+    weeksBack: RECORDED_WEEKS,
+    weeksAhead: 0,
+  }).filter((s) => s.dateTime < now - UNRECORDED_DAYS * DAY_MS);
+  const sessions = createSessionsRepo(db);
+
+  return db.transaction().execute(async (trx) => {
+    const stored = (
+      dateTime: number,
+      classId: string,
+      durationMin: number,
+      manual: boolean,
+    ): StoredSession => ({
+      id: newId(),
+      classId,
+      coachId,
+      studentId:
+        classes.find((c) => c.id === classId)?.classType === "1on1"
+          ? (studentsOf.get(classId)?.[0]?.id ?? null)
+          : null,
+      dateTime,
+      originalDateTime: dateTime,
+      durationMin,
+      status: "scheduled",
+      reason: null,
+      manualEntry: manual,
+      recordedAt: null,
+      createdAt: now,
+      updatedAt: now,
+    });
+
+    const waitingIndex = past.findLastIndex((s) => (studentsOf.get(s.classId)?.length ?? 0) >= 3);
+    let count = 0;
+    for (const [i, s] of past.entries()) {
+      // The newest recorded group session is still waiting for two learners; the rest were confirmed long ago.
+      const waiting = i === waitingIndex;
+      const recordedAt = waiting ? now - DAY_MS : s.dateTime + 2 * HOUR_MS;
+      const attendance: EntryAnswer[] = (studentsOf.get(s.classId) ?? []).map((m, k) => {
+        const asked = waiting && k < 2;
+        const attended = asked || (i + k) % 6 !== 0;
+        return { studentId: m.id, attended, confirmed: attended && !asked, denied: false };
+      });
+      const session = {
+        ...stored(s.dateTime, s.classId, s.durationMin, false),
+        status: waiting ? ("pending_confirm" as const) : ("completed" as const),
+        recordedAt,
+      };
+      await sessions.insert(session, trx);
+      await sessions.replaceAttendance(
+        session.id,
+        attendance,
+        (e) => (e.confirmed ? recordedAt + HOUR_MS : null),
+        trx,
+      );
+      count++;
+    }
+
+    // Two extra sessions today: one started a quarter of an hour ago (due), one later this evening.
+    const group = classes.find((c) => c.classType === "group" && c.students.length > 0);
+    if (group) {
+      for (const start of [now - 15 * 60_000, now + 5 * HOUR_MS]) {
+        await sessions.insert(stored(Math.floor(start / 60_000) * 60_000, group.id, 60, true), trx);
+        count++;
+      }
+    }
+    return count;
+  });
+}
