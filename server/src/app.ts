@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import compress from "@fastify/compress";
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
@@ -65,6 +66,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     crossOriginOpenerPolicy: { policy: "same-origin-allow-popups" },
   });
+  // A busy coach's schedule answer runs to megabytes of repetitive JSON; phones are on mobile data.
+  await app.register(compress, { global: true, encodings: ["gzip"] });
   await app.register(rateLimit, { global: false });
 
   // Maintenance holds every API call but the health probe.
