@@ -225,6 +225,33 @@ describe("confirmations and schedules", () => {
       expect(ids).toEqual([`gen-${cls.id}-${next}`]);
     });
 
+    it("treats a generated session as standing in the way of a manual entry or a move, not of itself", async () => {
+      const target = FRI_1830 + 14 * DAY;
+      const manual = await api.call("POST", "/api/sessions", coach, {
+        classId: cls.id,
+        dateTime: target,
+        completed: false,
+        manualEntry: true,
+      });
+      expect(manual.statusCode).toBe(409);
+      expect(manual.json().existing.id).toBe(`gen-${cls.id}-${target}`);
+
+      const other = await api.materialise(cls, target + 2 * DAY);
+      const onto = await api.call("PATCH", `/api/sessions/${other.id}`, coach, {
+        dateTime: target,
+        reason: "x",
+      });
+      expect(onto.statusCode).toBe(409);
+
+      const own = await api.materialise(cls, target);
+      await api.call("PATCH", `/api/sessions/${own.id}`, coach, { dateTime: target + HOUR, reason: "late" });
+      const back = await api.call("PATCH", `/api/sessions/${own.id}`, coach, {
+        dateTime: target,
+        reason: "on time",
+      });
+      expect(back.statusCode).toBe(200);
+    });
+
     it("gives a learner only their own classes, with their attendance on recorded sessions", async () => {
       const [a, b] = cls.learners as [TestAccount, TestAccount];
       const other = await createClassWithLearners(t, await createCoach(t), {

@@ -16,6 +16,7 @@ import {
 import { createNotificationsRepo } from "../notificationsRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses, requiresConfirmation, type SessionClass } from "./classContext";
+import { generatedAt } from "./generatedAt";
 import { presentSession } from "./present";
 import { createSessionsRepo, type StoredSession } from "./repo";
 
@@ -91,13 +92,22 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
     return presentSession(s, cls, await sessions.attendanceOf([s.id], trx), clock());
   }
 
+  /**
+   * The session standing where one is about to be put. A generated session counts too, unless the
+   * caller is storing that very session.
+   */
   async function clashAt(
     trx: Kysely<Database>,
     cls: SessionClass,
     dateTime: number,
+    withGenerated: boolean,
   ): Promise<Failure | null> {
     const standing = await sessions.findStanding(cls.id, dateTime, trx);
-    return standing ? { ok: false, code: "clash", existing: await present(trx, standing, cls) } : null;
+    if (standing) return { ok: false, code: "clash", existing: await present(trx, standing, cls) };
+    const generated = withGenerated
+      ? await generatedAt(trx, cls.coachId, cls.id, dateTime, timeZone)
+      : undefined;
+    return generated ? { ok: false, code: "clash", existing: generated } : null;
   }
 
   function newSession(cls: SessionClass, dateTime: number, durationMin: number, studentId: string | null) {
@@ -187,7 +197,8 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
           if (body.studentId && !cls.students.some((m) => m.id === body.studentId)) {
             return { ok: false, code: "not-a-student" };
           }
-          const clash = await clashAt(trx, cls, body.dateTime);
+          // A manual entry must not land on a generated session; materialising stores exactly that one.
+          const clash = await clashAt(trx, cls, body.dateTime, body.manualEntry === true);
           if (clash) return clash;
           const s: StoredSession = {
             ...newSession(
@@ -223,7 +234,7 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         const allowed = checkTransition("reschedule", s.status);
         if (!allowed.ok) return allowed;
         if (body.dateTime === s.dateTime) return ok(cls);
-        const clash = await clashAt(trx, cls, body.dateTime);
+        const clash = await clashAt(trx, cls, body.dateTime, true);
         if (clash) return clash;
         const now = clock();
         await sessions.update(s.id, { dateTime: body.dateTime, reason: body.reason }, now, trx);
