@@ -16,7 +16,7 @@ export function StepBar({ step, onGoTo }: StepBarProps) {
         const number = (i + 1) as Step;
         const state = number < step ? "done" : number === step ? "active" : "todo";
         return (
-          <li key={name} style={{ listStyle: "none" }}>
+          <li key={name} className={styles.item}>
             <button
               type="button"
               className={`${styles.part} ${state === "todo" ? "" : styles[state]}`}
