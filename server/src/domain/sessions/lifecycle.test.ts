@@ -145,8 +145,18 @@ describe("effectiveStatus", () => {
     expect(effectiveStatus(waiting([...attendance]), T0 + elapsed)).toBe(status);
   });
 
-  it("leaves other statuses as stored", () => {
-    expect(effectiveStatus(waiting([entry("a")], "disputed"), T0)).toBe("disputed");
+  it.each([
+    ["a disputed session", [entry("a")], "disputed", "disputed"],
+    ["a completed one with no deny", [entry("a", { confirmed: true })], "completed", "completed"],
+    [
+      "a completed one beside a deny written at the same time",
+      [entry("a", { denied: true })],
+      "completed",
+      "disputed",
+    ],
+    ["an unrecorded one", [entry("a", { denied: true })], "live", "live"],
+  ] as const)("reads %s as %s", (_label, attendance, stored, status) => {
+    expect(effectiveStatus(waiting([...attendance], stored), T0)).toBe(status);
   });
 
   it("counts silence as a confirmation only once the window passed", () => {

@@ -90,9 +90,11 @@ function windowPassed(state: RecordedState, now: number): boolean {
 
 /** The status as read at `now`: a waiting session settles once everyone confirmed or the window passed. */
 export function effectiveStatus(state: RecordedState, now: number): StoredStatus {
-  if (state.status !== "pending_confirm") return state.status;
+  if (!isRecorded(state.status)) return state.status;
   const attending = state.attendance.filter((e) => e.attended);
+  // Answers are the truth: a confirmation written beside a concurrent deny cannot settle the session.
   if (attending.some((e) => e.denied)) return "disputed";
+  if (state.status !== "pending_confirm") return state.status;
   if (attending.every((e) => e.confirmed) || windowPassed(state, now)) return "completed";
   return "pending_confirm";
 }

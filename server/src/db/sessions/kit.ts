@@ -1,0 +1,176 @@
+import { randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { NotificationKind } from "#contract/notifications";
+import { GENERATED_PREFIX, type Session } from "#contract/sessions";
+import type { Refusal } from "../../domain/sessions/lifecycle";
+import type { Database } from "../schema";
+import { loadSessionClasses, type SessionClass } from "./classContext";
+import { generatedAt } from "./generatedAt";
+import { presentSession } from "./present";
+import { createSessionsRepo, type StoredSession } from "./repo";
+
+export type Failure =
+  | { ok: false; code: "not-found" }
+  | { ok: false; code: "clash"; existing: Session }
+  | { ok: false; code: "strangers"; ids: string[] }
+  | { ok: false; code: "not-a-student" }
+  | Refusal;
+export type Result<T> = { ok: true; value: T } | Failure;
+
+export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+export const NOT_FOUND = { ok: false, code: "not-found" } as const;
+export const newId = () => randomBytes(12).toString("base64url");
+
+/** Both drivers report a broken unique index in their own words. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+export interface Owned {
+  s: StoredSession;
+  cls: SessionClass;
+}
+
+/** What every session change needs: the repository, ownership checks, one transaction, notifications. */
+export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZone: string) {
+  const sessions = createSessionsRepo(db);
+  const format = new Intl.DateTimeFormat("en-IN", {
+    timeZone,
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    hour: "numeric",
+    minute: "2-digit",
+  });
+
+  async function present(trx: Kysely<Database>, s: StoredSession, cls: SessionClass) {
+    return presentSession(s, cls, await sessions.attendanceOf([s.id], trx), clock());
+  }
+
+  return {
+    sessions,
+    clock,
+    /** A session instant as people read it in the coach's zone. */
+    when: (instant: number) => format.format(instant),
+
+    /** One notification per user about this session, written in one statement inside the change. */
+    async tell(
+      trx: Kysely<Database>,
+      userIds: readonly string[],
+      kind: NotificationKind,
+      text: { title: string; body: string },
+      s: StoredSession,
+    ): Promise<void> {
+      if (userIds.length === 0) return;
+      const now = clock();
+      await trx
+        .insertInto("notifications")
+        .values(
+          userIds.map((userId) => ({
+            id: newId(),
+            user_id: userId,
+            kind,
+            title: text.title,
+            body: text.body,
+            class_id: s.classId,
+            session_id: s.id,
+            read: 0,
+            cleared: 0,
+            created_at: now,
+          })),
+        )
+        .execute();
+    },
+
+    /** The coach's own session with its class; anyone else learns nothing of it. */
+    async ownSession(trx: Kysely<Database>, coachId: string, id: string): Promise<Owned | undefined> {
+      if (id.startsWith(GENERATED_PREFIX)) return undefined;
+      const s = await sessions.findById(id, trx);
+      if (!s || s.coachId !== coachId) return undefined;
+      const cls = (await loadSessionClasses(trx, [s.classId])).get(s.classId);
+      return cls && cls.coachId === coachId ? { s, cls } : undefined;
+    },
+
+    async ownClass(trx: Kysely<Database>, coachId: string, classId: string) {
+      const cls = (await loadSessionClasses(trx, [classId])).get(classId);
+      return cls?.coachId === coachId ? cls : undefined;
+    },
+
+    /**
+     * The session standing where one is about to be put. A generated session counts too, unless the
+     * caller is storing that very session.
+     */
+    async clashAt(
+      trx: Kysely<Database>,
+      cls: SessionClass,
+      dateTime: number,
+      withGenerated: boolean,
+    ): Promise<Failure | null> {
+      const standing = await sessions.findStanding(cls.id, dateTime, trx);
+      if (standing) return { ok: false, code: "clash", existing: await present(trx, standing, cls) };
+      const generated = withGenerated
+        ? await generatedAt(trx, cls.coachId, cls.id, dateTime, timeZone)
+        : undefined;
+      return generated ? { ok: false, code: "clash", existing: generated } : null;
+    },
+
+    newSession(
+      cls: SessionClass,
+      dateTime: number,
+      durationMin: number,
+      studentId: string | null,
+    ): StoredSession {
+      const now = clock();
+      return {
+        id: newId(),
+        classId: cls.id,
+        coachId: cls.coachId,
+        studentId,
+        dateTime,
+        originalDateTime: dateTime,
+        durationMin,
+        status: "scheduled",
+        reason: null,
+        manualEntry: false,
+        recordedAt: null,
+        createdAt: now,
+        updatedAt: now,
+      };
+    },
+
+    /** The one student of a 1-on-1 session: the one named, else the class's first. */
+    soleStudent(cls: SessionClass, studentId: string | null | undefined): string | null {
+      if (cls.classType !== "1on1") return null;
+      return studentId ?? cls.students[0]?.id ?? null;
+    },
+
+    /** Runs one change in a transaction; a refusal rolls back whatever the change wrote first. */
+    async change<T>(work: (trx: Kysely<Database>) => Promise<Result<T>>): Promise<Result<T>> {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const result = await work(trx);
+          if (!result.ok) throw new Refused(result);
+          return result;
+        });
+      } catch (err) {
+        if (err instanceof Refused) return err.failure;
+        throw err;
+      }
+    },
+
+    /** The session as it stands after a committed change. */
+    async reread(id: string, cls: SessionClass): Promise<Session> {
+      const s = await sessions.findById(id);
+      return presentSession(s!, cls, await sessions.attendanceOf([id]), clock());
+    },
+  };
+}
+
+class Refused extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.code);
+  }
+}
+
+export type ChangeKit = ReturnType<typeof createChangeKit>;
