@@ -106,6 +106,20 @@ describe("session lifecycle", () => {
       expect(again.json().existing.id).toBe(first.id);
     });
 
+    it("names the one student of a 1-on-1 session and refuses a student from elsewhere", async () => {
+      const solo = await createClassWithLearners(t, coach, { classType: "1on1", name: "Tabla Riyaz" });
+      const student = solo.learners[0]!;
+      const post = (studentId?: string) =>
+        api.call("POST", "/api/sessions", coach, { classId: solo.id, dateTime: nextInstant(), studentId });
+      expect((await post(student.id)).json<Session>()).toMatchObject({
+        classType: "1on1",
+        studentId: student.id,
+        studentName: "Learner 1",
+      });
+      expect((await post()).json<Session>().studentId).toBe(student.id);
+      expect((await post(cls.learners[0]!.id)).statusCode).toBe(400);
+    });
+
     it("allows a new session where a cancelled one stood", async () => {
       const s = await sessionIn("cancelled");
       const res = await api.call("POST", "/api/sessions", coach, { classId: cls.id, dateTime: s.dateTime });
