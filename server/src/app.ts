@@ -25,6 +25,11 @@ export interface BuildOptions {
 }
 
 const NOT_THE_APP = /^\/(api|dev|uploads)(\/|$)/;
+/**
+ * X-Forwarded-For is believed only from a proxy on this host or the private network; a client that
+ * reaches us directly could otherwise name a fresh address on every call and escape the sign-in limit.
+ */
+const TRUSTED_PROXIES = "loopback,linklocal,uniquelocal";
 
 const GOOGLE = ["https://accounts.google.com", "https://*.gstatic.com", "https://*.googleapis.com"];
 const MAPS = ["https://maps.googleapis.com", "https://maps.gstatic.com", "https://www.google.com"];
@@ -35,7 +40,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger
       ? { redact: ["req.headers.authorization", "req.body.idToken", "res.body.token"] }
       : false,
-    trustProxy: true,
+    trustProxy: TRUSTED_PROXIES,
   });
 
   const serverSettings = createSettingsRepo(options.db, clock);

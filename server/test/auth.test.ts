@@ -215,4 +215,22 @@ describe("bearer tokens", () => {
     expect(statuses[30]).toBe(429);
     expect((await attempt("10.20.30.41")).statusCode).toBe(401);
   });
+
+  it("believes a forwarded address only from a proxy on the private network", async () => {
+    const attempt = (remoteAddress: string, forwardedFor: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/auth/google",
+        payload: { idToken: "x" },
+        remoteAddress,
+        headers: { "x-forwarded-for": forwardedFor },
+      });
+    // A client on the open internet naming a new address each time is still one address.
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i++) statuses.push((await attempt("203.0.113.9", `198.51.100.${i}`)).statusCode);
+    expect(statuses[29]).toBe(401);
+    expect(statuses[30]).toBe(429);
+    // Behind our own proxy each client keeps its own allowance.
+    expect((await attempt("127.0.0.1", "198.51.100.200")).statusCode).toBe(401);
+  });
 });
