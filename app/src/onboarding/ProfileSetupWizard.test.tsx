@@ -63,6 +63,9 @@ describe("ProfileSetupWizard", () => {
     const { save, onComplete } = renderWizard(null);
     fillProfile();
     fireEvent.click(screen.getByRole("radio", { name: "Avatar 4" }));
+    // A tap on the heading above the portraits must not pick the first one.
+    fireEvent.click(screen.getByText("Choose your avatar"));
+    expect(screen.getByRole("radio", { name: "Avatar 4" })).toBeChecked();
     expect(main()).toBeDisabled();
     fireEvent.click(card("Guru (Coach)"));
     expect(main()).toHaveTextContent("Next →");

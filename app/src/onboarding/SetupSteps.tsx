@@ -17,9 +17,11 @@ export function ProfileStep({ form, update }: StepProps) {
     <section className={styles.step}>
       <h1 className={styles.heading}>Welcome to Vantelo</h1>
       <p className={styles.sub}>Set up your profile to get started</p>
-      <Field label="Choose your avatar">
+      {/* Not a <label>: a label around buttons would hand every stray tap to the first portrait. */}
+      <div className={styles.field}>
+        <span className={styles.fieldLabel}>Choose your avatar</span>
         <AvatarChooser value={form.avatar} onChange={(avatar) => update({ avatar })} />
-      </Field>
+      </div>
       <Field label="Your name">
         <NameInput autoFocus value={form.name} onValue={(name) => update({ name })} />
       </Field>
