@@ -33,9 +33,10 @@ describe("the demo seed's sessions", () => {
     const slots: Session[] = (await get("/api/schedule/coach/full")).slots;
     const now = t.clock();
     expect(slots.filter((s) => s.status === "completed").length).toBeGreaterThan(20);
-    expect(
-      slots.some((s) => s.dateTime < now && s.status === "scheduled" && s.dateTime > now - 4 * 86_400_000),
-    ).toBe(true);
+    const unrecorded = slots.filter((s) => s.dateTime < now && s.status === "scheduled");
+    expect(unrecorded.some((s) => s.dateTime > now - 4 * 86_400_000)).toBe(true);
+    // the older past is all recorded, so the coach is asked about a few recent days only
+    expect(unrecorded.filter((s) => s.dateTime < now - 5 * 86_400_000)).toEqual([]);
     expect(
       slots.some(
         (s) =>
