@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "#contract/user";
@@ -18,10 +18,14 @@ function renderWizard(
   user: Partial<User> | null,
   save = vi.fn(async (fields: Record<string, unknown>) => record(fields)),
 ) {
-  const state = { token: "t", user: user as User | null };
+  let state = { token: "t", user: user as User | null };
+  const listeners = new Set<() => void>();
   const session: AuthSession = {
     getState: () => state,
-    subscribe: () => () => {},
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     start: () => {},
     googleLogin: vi.fn(),
     completeLogin: vi.fn(),
@@ -36,7 +40,13 @@ function renderWizard(
       <ProfileSetupWizard onComplete={onComplete} />
     </AuthStore>,
   );
-  return { save, onComplete };
+  /** The account store adopting a record while the wizard is open. */
+  const receive = (next: Partial<User>) =>
+    act(() => {
+      state = { ...state, user: next as User };
+      for (const listener of listeners) listener();
+    });
+  return { save, onComplete, receive };
 }
 
 const main = () => screen.getByRole("button", { name: /Next →|Get Started ✓|···/ });
@@ -135,6 +145,15 @@ describe("ProfileSetupWizard", () => {
     expect(screen.getByText("1 topic selected")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "← Back" }));
     expect(screen.getByPlaceholderText("Full name")).toHaveValue("Asha Rao");
+  });
+
+  it("opened before any record is held, starts empty and is not refilled by a record arriving later", () => {
+    flags.controlledBeta = true;
+    const { receive } = renderWizard(null);
+    receive({ name: "Asha Rao", phone: "9876543210", bio: "Veena", coachingAreas: ["t1"] });
+    expect(screen.getByPlaceholderText("Full name")).toHaveValue("");
+    expect(screen.getByPlaceholderText("10-digit phone (e.g. 9876543210)")).toHaveValue("");
+    expect(screen.getByText("Tell mentees about yourself")).toBeInTheDocument();
   });
 
   it("shows the fixed text for any other failure", async () => {
