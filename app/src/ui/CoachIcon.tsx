@@ -1,3 +1,5 @@
+import { LineIcon } from "./LineIcon";
+
 export interface RoleIconProps {
   size?: number;
 }
@@ -5,22 +7,12 @@ export interface RoleIconProps {
 /** A target of three rings with an arrow striking the centre from the upper right. */
 export function CoachIcon({ size = 20 }: RoleIconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={size}>
       <circle cx="11" cy="13" r="8.5" />
       <circle cx="11" cy="13" r="5" />
       <circle cx="11" cy="13" r="1.6" />
       <path d="M11 13 L21 3" />
       <path d="M17.5 3 L21 3 L21 6.5" />
-    </svg>
+    </LineIcon>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { LineIcon } from "./LineIcon";
 
 const paths = {
   home: (
@@ -112,19 +113,8 @@ export interface IconSetProps {
 export function IconSet({ name, size = 18 }: IconSetProps) {
   const key = isIconKey(name) ? name : "schedule";
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.7"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={key}
-    >
+    <LineIcon size={size} data-icon={key}>
       {paths[key]}
-    </svg>
+    </LineIcon>
   );
 }
