@@ -125,6 +125,21 @@ describe("creating and editing classes", () => {
     expect(second.members[0]?.id).toBe(first.members[0]?.id);
   });
 
+  it("takes a removed student back when the coach adds them again", async () => {
+    const coach = await createCoach(t);
+    const course = await createClass(t, coach);
+    const asha = course.members[0]!;
+    const patch = (payload: object) => send(coach, "PATCH", `/api/classes/${course.id}/full`, payload);
+    expect((await patch({ removeMemberIds: [asha.id] })).statusCode).toBe(200);
+    expect((await coachClasses(coach))[0]?.members).toEqual([]);
+    t.clock.advance(60_000);
+    const again = await patch({ addStudents: [{ name: asha.name, phone: asha.phone }] });
+    expect(again.statusCode).toBe(200);
+    expect((await coachClasses(coach))[0]?.members).toEqual([
+      expect.objectContaining({ id: asha.id, status: "accepted", requestedAt: t.clock() }),
+    ]);
+  });
+
   it("pauses and re-activates a class", async () => {
     const coach = await createCoach(t);
     const course = await createClass(t, coach);

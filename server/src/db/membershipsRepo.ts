@@ -104,7 +104,26 @@ export function createMembershipsRepo(db: Kysely<Database>) {
         if (!ids.includes(id)) ids.push(id);
       }
       if (fresh.length > 0) await trx.insertInto("users").values(fresh).execute();
-      for (const id of ids) await setMembership(classId, id, "accepted", now, now, trx);
+      // one statement for the whole list; a removed or pending membership becomes accepted again
+      await trx
+        .insertInto("memberships")
+        .values(
+          ids.map((id) => ({
+            class_id: classId,
+            member_id: id,
+            status: "accepted",
+            requested_at: now,
+            answered_at: now,
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(["class_id", "member_id"]).doUpdateSet((eb) => ({
+            status: eb.ref("excluded.status"),
+            requested_at: eb.ref("excluded.requested_at"),
+            answered_at: eb.ref("excluded.answered_at"),
+          })),
+        )
+        .execute();
       return ids;
     },
 
