@@ -2,9 +2,6 @@ import "./ui/fonts";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./core/AppRoot";
-import { prepareStart } from "./core/startup";
-
-prepareStart();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

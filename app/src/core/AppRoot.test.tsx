@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { User } from "#contract/user";
-import { server } from "../../test/network";
+import { recordRequests, server } from "../../test/network";
 import { api } from "./ApiClient";
 import { AppRoot } from "./AppRoot";
 import { emitAppEvent } from "./appEvents";
@@ -61,6 +61,17 @@ afterEach(() => {
 });
 
 describe("AppRoot", () => {
+  it("clears the guided tips, then asks for the flags, the health and the account, in that order", async () => {
+    backend({});
+    storeAccount(user());
+    localStorage.setItem("vt.tip.schedule", "seen");
+    const seen = recordRequests();
+    render(<AppRoot screens={standIns} />);
+    expect(await screen.findByRole("heading", { name: "Coach dashboard" })).toBeInTheDocument();
+    expect(localStorage.getItem("vt.tip.schedule")).toBeNull();
+    expect(seen.map((r) => r.path)).toEqual(["/api/config", "/api/health", "/api/auth/me"]);
+  });
+
   it("replaces the app by the maintenance screen on a 503 and brings it back when a probe lifts it", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const backendState = backend({});

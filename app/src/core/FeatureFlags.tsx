@@ -6,8 +6,7 @@ export type { FeatureFlagValues } from "./flagOverlay";
 
 const FeatureFlagsContext = createContext<FeatureFlagValues>(DEFAULT_FLAGS);
 
-/** Loads /api/config once per run, whatever its status; until then (or on failure) the defaults hold. */
-async function loadFlags(): Promise<FeatureFlagValues> {
+async function fetchFlags(): Promise<FeatureFlagValues> {
   try {
     const response = await api("/api/config");
     return overlayFlags(JSON.parse(await response.text()));
@@ -16,21 +15,35 @@ async function loadFlags(): Promise<FeatureFlagValues> {
   }
 }
 
-export function FeatureFlags({ children }: { children: ReactNode }) {
+export interface FlagsLoader {
+  /** Sends GET /api/config on the first call only; every call answers the same flags. */
+  load(): Promise<FeatureFlagValues>;
+}
+
+/** Loads /api/config once per run, whatever its status; until then (or on failure) the defaults hold. */
+export function createFlagsLoader(): FlagsLoader {
+  let pending: Promise<FeatureFlagValues> | null = null;
+  return {
+    load() {
+      pending ??= fetchFlags();
+      return pending;
+    },
+  };
+}
+
+export function FeatureFlags({ children, loader }: { children: ReactNode; loader?: FlagsLoader }) {
   const [flags, setFlags] = useState<FeatureFlagValues>(DEFAULT_FLAGS);
-  // One fetch per provider, even when effects run twice in development.
-  const [pending] = useState<{ promise: Promise<FeatureFlagValues> | null }>({ promise: null });
+  const [flagsLoader] = useState(() => loader ?? createFlagsLoader());
 
   useEffect(() => {
-    pending.promise ??= loadFlags();
     let current = true;
-    pending.promise.then((loaded) => {
+    flagsLoader.load().then((loaded) => {
       if (current) setFlags(loaded);
     });
     return () => {
       current = false;
     };
-  }, [pending]);
+  }, [flagsLoader]);
 
   return <FeatureFlagsContext.Provider value={flags}>{children}</FeatureFlagsContext.Provider>;
 }

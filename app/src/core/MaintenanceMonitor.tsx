@@ -15,6 +15,8 @@ export interface MaintenanceTracker {
   subscribe(listener: () => void): () => void;
   enter(): void;
   probe(): Promise<void>;
+  /** The one start-up probe of the run; later calls send nothing. */
+  probeAtStart(): void;
   /** Listens for app:maintenance and sends the start-up probe; returns the teardown. */
   start(): () => void;
 }
@@ -60,6 +62,12 @@ export function createMaintenanceTracker(): MaintenanceTracker {
     else if (answer === false && maintenance) lift();
   }
 
+  function probeAtStart() {
+    if (probedAtStart) return;
+    probedAtStart = true;
+    probe();
+  }
+
   return {
     isMaintenance: () => maintenance,
     subscribe(listener) {
@@ -68,15 +76,12 @@ export function createMaintenanceTracker(): MaintenanceTracker {
     },
     enter,
     probe,
+    probeAtStart,
     start() {
       const stop = onAppEvent("app:maintenance", enter);
-      // Effects may be torn down and run again; the start-up probe is sent once per run.
-      if (!probedAtStart) {
-        probedAtStart = true;
-        probe();
-      } else if (maintenance) {
-        enter();
-      }
+      // Effects may be torn down and run again: the probe timer resumes, the start-up probe is not resent.
+      probeAtStart();
+      if (maintenance) enter();
       return () => {
         stop();
         clearInterval(timer);
@@ -88,8 +93,14 @@ export function createMaintenanceTracker(): MaintenanceTracker {
 
 const MaintenanceContext = createContext<MaintenanceTracker | null>(null);
 
-export function MaintenanceMonitor({ children }: { children: ReactNode }) {
-  const [tracker] = useState(createMaintenanceTracker);
+export function MaintenanceMonitor({
+  children,
+  tracker: given,
+}: {
+  children: ReactNode;
+  tracker?: MaintenanceTracker;
+}) {
+  const [tracker] = useState(() => given ?? createMaintenanceTracker());
   useEffect(() => tracker.start(), [tracker]);
   return <MaintenanceContext.Provider value={tracker}>{children}</MaintenanceContext.Provider>;
 }
