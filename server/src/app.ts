@@ -25,6 +25,8 @@ export interface BuildOptions {
 }
 
 const NOT_THE_APP = /^\/(api|dev|uploads)(\/|$)/;
+/** A missing script or image must not come back as the app's page (a stale chunk after a redeploy). */
+const A_FILE = /\.[a-z0-9]+$/i;
 /**
  * X-Forwarded-For is believed only from a proxy on this host or the private network; a client that
  * reaches us directly could otherwise name a fresh address on every call and escape the sign-in limit.
@@ -67,6 +69,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         fontSrc: ["'self'", "data:"],
         connectSrc: ["'self'", ...GOOGLE, ...MAPS],
         frameSrc: ["'self'", ...GOOGLE, ...MAPS],
+        // Every address the app loads is relative; upgrading them would blank a page served over plain
+        // http on a LAN address (a phone trying the development server).
+        upgradeInsecureRequests: null,
       },
     },
     crossOriginOpenerPolicy: { policy: "same-origin-allow-popups" },
@@ -94,7 +99,7 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
-    if (!hasApp || NOT_THE_APP.test(pathname) || request.method !== "GET") {
+    if (!hasApp || NOT_THE_APP.test(pathname) || A_FILE.test(pathname) || request.method !== "GET") {
       return reply.status(404).send({ error: "Not found" });
     }
     return reply.sendFile("index.html");

@@ -1,0 +1,56 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createTestApp, type TestContext } from "./helpers/testApp";
+
+const PAGE = "<!doctype html><title>Vantelo</title>";
+
+describe("serving the built app beside the API", () => {
+  let t: TestContext;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-app-"));
+    fs.mkdirSync(path.join(appDir, "assets"));
+    fs.writeFileSync(path.join(appDir, "index.html"), PAGE);
+    fs.writeFileSync(path.join(appDir, "assets", "index-abc.js"), "export {};");
+    t = await createTestApp({ APP_DIR: appDir });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, method: "GET" | "POST" = "GET") => t.app.inject({ method, url });
+
+  it.each(["/", "/schedule", "/classes/abc?tab=students"])("answers %s with the app's page", async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toBe(PAGE);
+  });
+
+  it("serves the app's files with their own type", async () => {
+    const res = await get("/assets/index-abc.js");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/javascript/);
+  });
+
+  it.each([
+    ["an unknown API path", "GET", "/api/nothing"],
+    ["an unknown development path", "GET", "/dev/nothing"],
+    ["a missing upload", "GET", "/uploads/none.jpg"],
+    ["a missing script", "GET", "/assets/index-old.js"],
+    ["a POST to an app path", "POST", "/schedule"],
+  ] as const)("answers %s with a JSON 404, not the page", async (_case, method, url) => {
+    const res = await get(url, method);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: "Not found" });
+  });
+
+  it("does not ask browsers to upgrade the page's own addresses to https", async () => {
+    const csp = String((await get("/")).headers["content-security-policy"]);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).not.toContain("upgrade-insecure-requests");
+  });
+});
