@@ -85,6 +85,9 @@ describe("a coach runs a class", () => {
     await card.getByRole("button", { name: "⏸ Pause" }).waitFor();
     expect(await card.getByText("Paused").count()).toBe(0);
 
+    // nothing waits for the coach yet: no count on the bell
+    expect(await dashboard.bellBadge().count()).toBe(0);
+
     // a learner asks to join from their own phone
     const classes = await apiCall<{ classes: Array<{ id: string; name: string }> }>(
       server.url,
