@@ -10,6 +10,7 @@ import { createTestApp, type TestContext } from "./helpers/testApp";
 const CLIENT_ID = "client-a.apps.example";
 const FAILED = { error: "Google sign-in failed" };
 const DAY = 24 * 60 * 60 * 1000;
+const unsignedHeader = Buffer.from(JSON.stringify({ alg: "none", typ: "JWT" })).toString("base64url");
 
 type Key = Awaited<ReturnType<typeof generateKeyPair>>["privateKey"];
 
@@ -101,6 +102,10 @@ describe("sign-in with a Google ID token", () => {
     ["an unverified email", () => googleToken({ email_verified: false })],
     ["no email", () => googleToken({ email: undefined })],
     ["no signature at all", async () => `${(await googleToken()).split(".").slice(0, 2).join(".")}.`],
+    [
+      "an unsigned token that says so",
+      async () => `${unsignedHeader}.${(await googleToken()).split(".")[1]}.`,
+    ],
     ["text that is not a JWT", async () => "not-a-token"],
   ])("refuses %s with no detail", async (_case, makeToken) => {
     const res = await exchange(await makeToken());
