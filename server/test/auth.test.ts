@@ -211,6 +211,21 @@ describe("bearer tokens", () => {
     expect((await me(headers.authorization)).statusCode).toBe(401);
   });
 
+  it("drops a user's dead tokens when it issues a new one", async () => {
+    const first = await signInWithDevToken(t, "many-devices@example.test");
+    t.clock.advance(31 * DAY);
+    expect((await me(first.headers.authorization)).statusCode).toBe(401);
+    const second = await signInWithDevToken(t, "many-devices@example.test");
+    await signInWithDevToken(t, "many-devices@example.test");
+    const rows = await t.db
+      .selectFrom("tokens")
+      .select("hash")
+      .where("user_id", "=", first.user.id)
+      .execute();
+    expect(rows).toHaveLength(2);
+    expect((await me(second.headers.authorization)).statusCode).toBe(200);
+  });
+
   it("limits sign-in attempts per address", async () => {
     const attempt = (remoteAddress: string) =>
       t.app.inject({ method: "POST", url: "/api/auth/google", payload: { idToken: "x" }, remoteAddress });

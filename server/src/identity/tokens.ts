@@ -21,6 +21,14 @@ export function createTokensRepo(db: Kysely<Database>) {
   return {
     async issue(userId: string, role: string, now: number, trx: Kysely<Database> = db): Promise<string> {
       const token = randomBytes(32).toString("base64url");
+      // Every sign-in and role change adds a row; the ones that can no longer work go as new ones come.
+      await trx
+        .deleteFrom("tokens")
+        .where("user_id", "=", userId)
+        .where((eb) =>
+          eb.or([eb("expires_at", "<=", now), eb("grace_until", "<=", now), eb("revoked", "=", 1)]),
+        )
+        .execute();
       await trx
         .insertInto("tokens")
         .values({
