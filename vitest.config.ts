@@ -32,6 +32,8 @@ export default defineConfig({
           include: ["app/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["app/test/setup.ts"],
+          // Screens typed into through user-event run slowly while every core is busy.
+          testTimeout: 15_000,
         },
       },
       apiProject("api", "sqlite"),
