@@ -266,6 +266,20 @@ describe("confirmations and schedules", () => {
       expect(mine.every((x) => x.members === undefined)).toBe(true);
       const theirs = (await api.call("GET", "/api/schedule/learner/full", b)).json<ScheduleAnswer>().slots;
       expect(theirs.find((x) => x.id === s.id)?.myAttended).toBe(false);
+      const latecomer = await createLearner(t, { name: "Late Joiner" });
+      await t.db
+        .insertInto("memberships")
+        .values({
+          class_id: cls.id,
+          member_id: latecomer.id,
+          status: "accepted",
+          requested_at: 0,
+          answered_at: 0,
+        })
+        .execute();
+      const late = (await api.call("GET", "/api/schedule/learner/full", latecomer)).json<ScheduleAnswer>()
+        .slots;
+      expect(late.find((x) => x.id === s.id)).not.toHaveProperty("myAttended");
       const outside = (
         await api.call("GET", "/api/schedule/learner/full", other.learners[0]!)
       ).json<ScheduleAnswer>();

@@ -75,8 +75,9 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
       const slots = await schedule(await learnerProjection(db, learnerId));
       return slots.map(({ members: _others, ...slot }) => {
         if (!isRecorded(slot.status)) return slot;
+        // Someone who joined after the recording was never on its list: no "Absent" for them.
         const mine = slot.attendance?.find((a) => a.studentId === learnerId);
-        return { ...slot, myAttended: mine?.attended === true };
+        return mine ? { ...slot, myAttended: mine.attended } : slot;
       });
     },
   };
