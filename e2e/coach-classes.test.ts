@@ -79,10 +79,10 @@ describe("a coach runs a class", () => {
     await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1800/mo · 8 classes");
 
     // pause, then activate again (the card stays open after the edit)
-    await card.getByRole("button", { name: "⏸ Pause" }).click();
+    await card.getByRole("button", { name: "Pause", exact: true }).click();
     await card.getByText("Paused").waitFor();
-    await card.getByRole("button", { name: "▶ Activate" }).click();
-    await card.getByRole("button", { name: "⏸ Pause" }).waitFor();
+    await card.getByRole("button", { name: "Activate", exact: true }).click();
+    await card.getByRole("button", { name: "Pause", exact: true }).waitFor();
     expect(await card.getByText("Paused").count()).toBe(0);
 
     // nothing waits for the coach yet: no count on the bell

@@ -10,6 +10,22 @@ import { classLabel, firstName, pendingOf, scheduleSummary, studentsOf } from ".
 
 const MAX_CHIPS = 5;
 
+/** Drawn rather than typed: phones would show the ⏸ and ▶ characters as coloured emoji. */
+function StatusSign({ paused }: { paused: boolean }) {
+  return (
+    <svg className={styles.sign} width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
+      {paused ? (
+        <path d="M2 1 L9 5 L2 9 Z" fill="currentColor" />
+      ) : (
+        <>
+          <rect x="1.5" y="1" width="2.5" height="8" rx="0.5" fill="currentColor" />
+          <rect x="6" y="1" width="2.5" height="8" rx="0.5" fill="currentColor" />
+        </>
+      )}
+    </svg>
+  );
+}
+
 export interface ClassCardProps {
   course: Course;
   expanded: boolean;
@@ -79,7 +95,14 @@ export function ClassCard({ course, expanded, onToggle, onEdit, onChanged }: Cla
             disabled={busy}
             onClick={toggleStatus}
           >
-            {busy ? "···" : paused ? "▶ Activate" : "⏸ Pause"}
+            {busy ? (
+              "···"
+            ) : (
+              <>
+                <StatusSign paused={paused} />
+                {paused ? "Activate" : "Pause"}
+              </>
+            )}
           </button>
           <button type="button" className={styles.edit} onClick={() => onEdit(course)}>
             ✎ Edit

@@ -69,8 +69,8 @@ describe("ClassList", () => {
   });
 
   it.each([
-    ["active", "⏸ Pause", "paused"],
-    ["paused", "▶ Activate", "active"],
+    ["active", "Pause", "paused"],
+    ["paused", "Activate", "active"],
   ] as const)("an expanded %s card sends %s then reloads", async (status, label, sent) => {
     server.use(http.patch("*/api/classes/x", () => HttpResponse.json({})));
     const seen = recordRequests();

@@ -143,7 +143,7 @@ describe("CoachDashboard load", () => {
       http.get("*/api/topics", brokenTopics),
       http.patch("*/api/classes/c1", () => HttpResponse.json({ ok: true })),
     );
-    fireEvent.click(screen.getByRole("button", { name: "⏸ Pause" }));
+    fireEvent.click(screen.getByRole("button", { name: "Pause" }));
 
     if (kept) {
       await vi.waitFor(() =>
