@@ -32,9 +32,12 @@ export function MarkAttendanceDialog({ session, members, onDone, onCancel }: Pro
   const confirm = async () => {
     setSaving(true);
     try {
+      // Any answer ends the recording; the reload shows what the server holds.
       await recordSession(session, ticked);
     } catch {
-      // the reload shows what the server holds
+      // No connection: keep the ticks open for another try.
+      setSaving(false);
+      return;
     }
     setSaving(false);
     onDone();

@@ -50,9 +50,12 @@ export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) 
   const update = async () => {
     setSaving(true);
     try {
+      // Any answer ends the correction; the reload shows what the server holds.
       await send(sessionPath(session.id, "complete"), "POST", { attendedIds: ticked });
     } catch {
-      // the reload shows what the server holds
+      // No connection: keep the corrected ticks for another try.
+      setSaving(false);
+      return;
     }
     setSaving(false);
     onClose();
