@@ -96,7 +96,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
 async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(appDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false });
+  // Files are looked up per request, so a rebuilt app is served without a restart.
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     if (!hasApp || NOT_THE_APP.test(pathname) || A_FILE.test(pathname) || request.method !== "GET") {

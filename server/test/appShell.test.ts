@@ -54,3 +54,21 @@ describe("serving the built app beside the API", () => {
     expect(csp).not.toContain("upgrade-insecure-requests");
   });
 });
+
+describe("a rebuilt app", () => {
+  it("is served without a restart", async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-app-"));
+    fs.writeFileSync(path.join(appDir, "index.html"), PAGE);
+    const t = await createTestApp({ APP_DIR: appDir });
+    try {
+      fs.mkdirSync(path.join(appDir, "assets"));
+      fs.writeFileSync(path.join(appDir, "assets", "index-new.js"), "export {};");
+      const res = await t.app.inject({ method: "GET", url: "/assets/index-new.js" });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toMatch(/javascript/);
+    } finally {
+      await t.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+});
