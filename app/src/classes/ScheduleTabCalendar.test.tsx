@@ -1,0 +1,54 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { server } from "../../test/network";
+import { ScheduleTabCalendar } from "./ScheduleTabCalendar";
+import { course, member } from "./testRecords";
+
+function show(classes = [course("c1", { members: [member("a")] })], jumpDate: string | null = null) {
+  const onChanged = vi.fn();
+  render(
+    <ScheduleTabCalendar
+      sessions={[]}
+      allSessions={[]}
+      classes={classes}
+      now={Date.now()}
+      jumpDate={jumpDate}
+      onChanged={onChanged}
+      onSelectDate={vi.fn()}
+      filter=""
+      onFilterChange={vi.fn()}
+      coachId="coach1"
+      loading={false}
+      emptyState={<p>empty</p>}
+    />,
+  );
+  return { onChanged, user: userEvent.setup() };
+}
+
+describe("the + Session entry", () => {
+  it("is disabled with a hint until the coach has a class", () => {
+    show([]);
+    const add = screen.getByRole("button", { name: "+ Session" });
+    expect(add).toBeDisabled();
+    expect(add).toHaveAttribute("title", "Create a class first");
+  });
+
+  it("opens the form on the jump date, closes it on a second tap, and reloads after a save", async () => {
+    server.use(http.post("*/api/sessions", () => HttpResponse.json({ id: "s1" }, { status: 201 })));
+    const { onChanged, user } = show(undefined, "2026-12-20");
+    const add = screen.getByRole("button", { name: "+ Session" });
+    expect(add).toHaveAttribute("title", "Add a session");
+    await user.click(add);
+    expect(screen.getByLabelText("Date")).toHaveValue("2026-12-20");
+    await user.click(add);
+    expect(screen.queryByText("Add a Session")).toBeNull();
+
+    await user.click(add);
+    await user.selectOptions(screen.getByLabelText("Class"), "c1");
+    await user.click(screen.getByRole("button", { name: "Add Session" }));
+    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledOnce());
+    expect(screen.queryByText("Add a Session")).toBeNull();
+  });
+});
