@@ -123,6 +123,27 @@ describe("rescheduling a generated session", () => {
       sessionId: "new1",
     });
   });
+
+  it("into the past, a start lost on the way leaves the move standing and reloads", async () => {
+    const seen = recordRequests();
+    server.use(
+      http.post("*/api/sessions", () => HttpResponse.json({ id: "new1" })),
+      http.patch("*/api/sessions/:id", () => HttpResponse.json({})),
+      http.post("*/api/sessions/new1/start", () => HttpResponse.error()),
+    );
+    const { user, onRefresh } = await openReschedule();
+    fireEvent.change(screen.getByLabelText("New date"), { target: { value: "2026-12-22" } });
+    await user.click(screen.getByRole("button", { name: "Confirm Reschedule" }));
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    expect(calls(seen)).toEqual([
+      "POST /api/sessions",
+      "PATCH /api/sessions/new1",
+      "POST /api/sessions/new1/start",
+    ]);
+    expect(screen.queryByText("Mark attendance")).toBeNull();
+    expect(screen.queryByLabelText("New time")).toBeNull();
+  });
 });
 
 describe("cancelling", () => {

@@ -29,8 +29,14 @@ export async function reschedule(
       return null;
     }
     if (!withStart) return {};
-    const started = await send(sessionPath(id, "start"), "POST");
-    const people = peopleAfterStart(field(await readJson(started), "attendance"), s);
+    let answered: unknown;
+    try {
+      answered = field(await readJson(await send(sessionPath(id, "start"), "POST")), "attendance");
+    } catch {
+      // The move stands; trying it again would store a second session, so let the reload show it.
+      return {};
+    }
+    const people = peopleAfterStart(answered, s);
     return {
       pending: {
         sessionId: id,
