@@ -264,6 +264,9 @@ describe("confirmations and schedules", () => {
       expect(new Set(mine.map((x) => x.classId))).toEqual(new Set([cls.id]));
       expect(mine.find((x) => x.id === s.id)).toMatchObject({ myAttended: true, status: "pending_confirm" });
       expect(mine.every((x) => x.members === undefined)).toBe(true);
+      const names = mine.flatMap((x) => x.attendance ?? []).map((e) => e.studentName);
+      expect(new Set(names.filter(Boolean))).toEqual(new Set(["Learner 1"]));
+      expect(mine.find((x) => x.id === s.id)?.attendance?.filter((e) => e.attended)).toHaveLength(1);
       const theirs = (await api.call("GET", "/api/schedule/learner/full", b)).json<ScheduleAnswer>().slots;
       expect(theirs.find((x) => x.id === s.id)?.myAttended).toBe(false);
       const latecomer = await createLearner(t, { name: "Late Joiner" });

@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { Session } from "#contract/sessions";
+import type { AttendanceEntry, Session } from "#contract/sessions";
 import {
   DEFAULT_WEEKS_AHEAD,
   DEFAULT_WEEKS_BACK,
@@ -73,7 +73,11 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
     async learnerSchedule(learnerId: string): Promise<Session[]> {
       const slots = await schedule(await learnerProjection(db, learnerId));
-      return slots.map(({ members: _others, ...slot }) => {
+      return slots.map(({ members: _others, ...rest }) => {
+        // Classmates stay counted but unnamed: a learner sees how many came, not who.
+        const slot = rest.attendance
+          ? { ...rest, attendance: rest.attendance.map((a) => (a.studentId === learnerId ? a : unnamed(a))) }
+          : rest;
         if (!isRecorded(slot.status)) return slot;
         // Someone who joined after the recording was never on its list: no "Absent" for them.
         const mine = slot.attendance?.find((a) => a.studentId === learnerId);
@@ -112,6 +116,10 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
       return cls && keep(s, mine, now) ? [presentSession(s, cls, mine, now)] : [];
     });
   }
+}
+
+function unnamed(a: AttendanceEntry): AttendanceEntry {
+  return { studentId: "", studentName: "", studentAvatar: "", attended: a.attended, confirmed: a.confirmed };
 }
 
 function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]) {
