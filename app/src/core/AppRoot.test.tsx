@@ -4,13 +4,13 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { User } from "#contract/user";
 import { recordRequests, server } from "../../test/network";
+import { CoachDashboardStandIn, LearnerDashboardStandIn } from "../../test/screens/DashboardStandIn";
+import { SetupStandIn } from "../../test/screens/SetupStandIn";
+import { SignInStandIn } from "../../test/screens/SignInStandIn";
 import { api } from "./ApiClient";
 import { AppRoot } from "./AppRoot";
 import { emitAppEvent } from "./appEvents";
 import type { Screens } from "./screens";
-import { CoachDashboardStandIn, LearnerDashboardStandIn } from "./standins/DashboardStandIn";
-import { SetupStandIn } from "./standins/SetupStandIn";
-import { SignInStandIn } from "./standins/SignInStandIn";
 
 // The stack is tested with the small stand-in screens, whatever the real screens do on top.
 const standIns: Screens = {

@@ -1,7 +1,7 @@
 // Stand-ins for the coach dashboard (app/src/classes) and the learner dashboard (app/src/learner):
 // they show who is signed in, in which role, and offer "Log out". The router shows the real screens;
 // the app-stack tests keep using these small ones.
-import { useAuth } from "../AuthStore";
+import { useAuth } from "../../src/core/AuthStore";
 import styles from "./standins.module.css";
 
 const ROLE_NAMES = { coach: "Guru · Coach", learner: "Shishya · Mentee" } as const;

@@ -1,8 +1,8 @@
 // Stand-in for the profile set-up wizard (app/src/onboarding): saves a coach profile from a name and
 // a phone number. The router shows the real wizard; the app-stack tests keep using this one.
 import { type FormEvent, useState } from "react";
-import { useAuth } from "../AuthStore";
-import type { SetupScreenProps } from "../screens";
+import { useAuth } from "../../src/core/AuthStore";
+import type { SetupScreenProps } from "../../src/core/screens";
 import styles from "./standins.module.css";
 
 export function SetupStandIn({ onComplete }: SetupScreenProps) {

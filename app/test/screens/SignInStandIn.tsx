@@ -1,11 +1,11 @@
 // Stand-in for the sign-in screen (app/src/onboarding); it offers only the development sign-in.
 // The router shows the real screen; the app-stack tests keep using this one.
 import { type FormEvent, useState } from "react";
-import { useAuth } from "../AuthStore";
-import { useFeatureFlags } from "../FeatureFlags";
-import type { SignInScreenProps } from "../screens";
-import { serverReason } from "../serverReason";
-import { apiBaseUrl } from "../settings";
+import { useAuth } from "../../src/core/AuthStore";
+import { useFeatureFlags } from "../../src/core/FeatureFlags";
+import type { SignInScreenProps } from "../../src/core/screens";
+import { serverReason } from "../../src/core/serverReason";
+import { apiBaseUrl } from "../../src/core/settings";
 import styles from "./standins.module.css";
 
 async function mintDevIdToken(email: string, name: string): Promise<string> {
