@@ -3,6 +3,7 @@ import type { Notification } from "#contract/notifications";
 import type { Session } from "#contract/sessions";
 import type { Topic } from "#contract/topics";
 import { api } from "../core/ApiClient";
+import { withClassMembers } from "./records";
 
 /** Everything the coach dashboard shows, loaded and replaced together. */
 export interface CoachBatch {
@@ -52,13 +53,14 @@ export async function loadCoachBatch(): Promise<CoachBatch | null> {
     const [classes, confirmations, topics, notifs, schedule] = await Promise.all(
       responses.map((r) => r.json() as Promise<unknown>),
     );
+    const courses = listOf<Course>(classes, "classes");
     return {
-      classes: listOf<Course>(classes, "classes"),
+      classes: courses,
       confirmations: listOf<Session>(confirmations, "sessions"),
       topics: listOf<Topic>(topics, "topics"),
       notifs: listOf<Notification>(notifs, "notifs"),
       unread: countOf(notifs, "unread"),
-      schedule: listOf<Session>(schedule, "slots"),
+      schedule: withClassMembers(listOf<Session>(schedule, "slots"), courses),
     };
   } catch {
     return null;

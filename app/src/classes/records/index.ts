@@ -12,6 +12,7 @@ export {
   pendingOf,
   sessionLabel,
   studentsOf,
+  withClassMembers,
 } from "./people";
 export { isGeneratedSession, isRecorded, isUnrecorded, isUpcoming } from "./status";
 export {

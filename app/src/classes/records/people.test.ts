@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Member } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import { attendeeList, classLabel, membershipRequests, pendingCount, sessionLabel } from "./people";
+import {
+  attendeeList,
+  classLabel,
+  membershipRequests,
+  pendingCount,
+  sessionLabel,
+  withClassMembers,
+} from "./people";
 
 const member = (id: string, status: Member["status"], requestedAt?: number): Member => ({
   id,
@@ -97,5 +104,31 @@ describe("membership requests", () => {
       ["late", "Yoga"],
     ]);
     expect(pendingCount(classes)).toBe(4);
+  });
+});
+
+describe("withClassMembers", () => {
+  const course = { id: "c1", name: "Nets", members: [member("ravi", "accepted"), member("sita", "pending")] };
+  const slot = (fields: Partial<Session>): Session =>
+    ({
+      id: "gen-c1-1",
+      classId: "c1",
+      dateTime: 1,
+      durationMin: 60,
+      status: "scheduled",
+      ...fields,
+    }) as Session;
+
+  it("gives a session without members its class's roster, so the attendee list has the enrolled students", () => {
+    const [enriched] = withClassMembers([slot({})], [course]);
+    expect(attendeeList(enriched!).map((e) => e.studentId)).toEqual(["ravi"]);
+  });
+
+  it.each([
+    ["keeps members the server sent", slot({ members: [member("asha", "accepted")] }), ["asha"]],
+    ["leaves a session of an unknown class alone", slot({ classId: "gone" }), []],
+  ])("%s", (_case, session, expected) => {
+    const [result] = withClassMembers([session], [course]);
+    expect(attendeeList(result!).map((e) => e.studentId)).toEqual(expected);
   });
 });

@@ -103,3 +103,18 @@ export function confirmationCounts(session: Pick<Session, "attendance">): {
     confirmed: entries.filter((e) => e.attended && e.confirmed).length,
   };
 }
+
+/**
+ * Group sessions that come without their class's members get them from the class list, so the
+ * attendee list can be built without the schedule answer repeating every class roster per session.
+ */
+export function withClassMembers(
+  sessions: Session[],
+  courses: readonly Pick<Course, "id" | "members">[],
+): Session[] {
+  const membersById = new Map(courses.map((c) => [c.id, c.members]));
+  return sessions.map((s) => {
+    const members = membersById.get(s.classId);
+    return s.members || !members ? s : { ...s, members };
+  });
+}
