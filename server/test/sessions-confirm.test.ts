@@ -64,6 +64,12 @@ describe("confirmations and schedules", () => {
     const listed = (await coachPending()).find((p) => p.id === s.id);
     expect(listed?.attendance).toHaveLength(3);
     expect((await learnerPending(a)).map((p) => [p.id, p.className])).toContainEqual([s.id, "Evening Tabla"]);
+    // the learner reads their own line only: present classmates and absent ones stay out
+    const mine = (await learnerPending(a)).find((p) => p.id === s.id);
+    expect(mine?.attendance?.map((e) => [e.studentId, e.attended, e.confirmed])).toEqual([
+      [a.id, true, false],
+    ]);
+    expect(JSON.stringify(mine)).not.toContain(b.id);
     expect((await learnerPending(c)).map((p) => p.id)).not.toContain(s.id);
 
     expect((await answer(a, s, "confirm")).statusCode).toBe(200);

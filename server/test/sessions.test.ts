@@ -258,19 +258,76 @@ describe("session lifecycle", () => {
       expect(told).toHaveLength(cls.learners.length);
     });
 
-    it("drops, without telling anyone, a session undone after a failed move", async () => {
-      const s = await sessionIn("scheduled");
-      const res = await api.call("DELETE", `/api/sessions/${s.id}`, coach, {
-        reason: "reschedule failed — auto rollback",
-      });
+    const ROLLBACK = { reason: "reschedule failed — auto rollback" };
+    const MINUTE = 60_000;
+    // how the session came to be, then whether the rollback drops it or cancels it like any other
+    it.each([
+      ["stored a moment ago", async () => sessionIn("scheduled"), "dropped"],
+      [
+        "stored eleven minutes ago",
+        async () => {
+          const s = await sessionIn("scheduled");
+          t.clock.advance(11 * MINUTE);
+          return s;
+        },
+        "cancelled",
+      ],
+      [
+        "recorded and reopened since",
+        async () => {
+          const s = await sessionIn("scheduled");
+          t.clock.advance(MINUTE);
+          await api.record(cls, s.id, []);
+          await acts.reopen!(s);
+          return s;
+        },
+        "cancelled",
+      ],
+      [
+        "moved and moved back",
+        async () => {
+          const s = await sessionIn("scheduled");
+          t.clock.advance(MINUTE);
+          await api.call("PATCH", `/api/sessions/${s.id}`, coach, {
+            dateTime: s.dateTime + HOUR,
+            reason: "a",
+          });
+          await api.call("PATCH", `/api/sessions/${s.id}`, coach, { dateTime: s.dateTime, reason: "b" });
+          return s;
+        },
+        "cancelled",
+      ],
+      [
+        "added by hand",
+        async () =>
+          (
+            await api.call("POST", "/api/sessions", coach, {
+              classId: cls.id,
+              dateTime: nextInstant() + 30 * MINUTE,
+              completed: false,
+              manualEntry: true,
+            })
+          ).json<Session>(),
+        "cancelled",
+      ],
+    ] as const)("a rollback of a session %s leaves it %s", async (_label, make, outcome) => {
+      const s = await make();
+      const res = await api.call("DELETE", `/api/sessions/${s.id}`, coach, ROLLBACK);
       expect(res.statusCode).toBe(200);
-      expect(await api.statusOf(s.id)).toBeUndefined();
       const told = await t.db
         .selectFrom("notifications")
         .select("id")
         .where("session_id", "=", s.id)
+        .where("kind", "=", "session_cancelled")
         .execute();
-      expect(told).toEqual([]);
+      if (outcome === "dropped") {
+        // gone without a word to anyone, so the generated session shows again
+        expect(await api.statusOf(s.id)).toBeUndefined();
+        expect(told).toEqual([]);
+      } else {
+        expect(await api.statusOf(s.id)).toBe("cancelled");
+        expect(told).toHaveLength(cls.learners.length);
+      }
     });
   });
 

@@ -37,7 +37,12 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
         const mine = rows.find((a) => a.studentId === learnerId);
         return !!mine && awaitsAnswer(mine, stateOf(s, rows), now);
       });
-      return list.map((s) => ({ ...s, courseTitle: s.className }));
+      // A learner answers for themselves only: classmates' entries stay out of the answer.
+      return list.map(({ members: _others, ...s }) => ({
+        ...s,
+        attendance: s.attendance?.filter((a) => a.studentId === learnerId),
+        courseTitle: s.className,
+      }));
     },
 
     /** Stored sessions of these classes around the window, presented, and the references the projection needs. */

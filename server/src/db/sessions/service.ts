@@ -13,6 +13,21 @@ export type { Failure, Result } from "./kit";
  * Every change to a session, each in one transaction: status, attendance, moves and the
  * notifications they cause are written together or not at all.
  */
+/** How long after storing a generated session the app may still take it back as if never stored. */
+export const ROLLBACK_WINDOW_MS = 10 * 60_000;
+
+/** Stored for a generated session moments ago, and since then never moved, started, recorded or reopened. */
+function isFreshStandIn(s: StoredSession, now: number): boolean {
+  return (
+    !s.manualEntry &&
+    s.status === "scheduled" &&
+    s.recordedAt === null &&
+    s.dateTime === s.originalDateTime &&
+    s.updatedAt === s.createdAt &&
+    now - s.createdAt <= ROLLBACK_WINDOW_MS
+  );
+}
+
 export function createSessionsService(db: Kysely<Database>, clock: () => number, timeZone: string) {
   const kit = createChangeKit(db, clock, timeZone);
   const { sessions, when } = kit;
@@ -101,8 +116,8 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         const allowed = checkTransition("cancel", s.status);
         if (!allowed.ok) return allowed;
         // WARNING: the app undoes a session it stored for a move that then failed. Cancelling it would
-        // hide the generated session it stood for, so an untouched one is dropped instead.
-        if (reason === ROLLBACK_REASON && s.status === "scheduled" && s.dateTime === s.originalDateTime) {
+        // hide the generated session it stood for, so a just-stored, untouched one is dropped instead.
+        if (reason === ROLLBACK_REASON && isFreshStandIn(s, clock())) {
           if ((await sessions.movesOf(s.id, trx)).length === 0) {
             await sessions.remove(s.id, trx);
             return ok(null);
