@@ -6,6 +6,7 @@ import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { createUsersRepo } from "../db/usersRepo";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
+import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
 import { seedDemoSessions } from "./sessions";
 
 export const DEMO_COACH_EMAIL = "coach@demo.vantelo.test";
@@ -185,7 +186,7 @@ async function demoAccount(
   return user.id;
 }
 
-/** A demo coach with six classes and join requests from three learners. Safe to run again. */
+/** A demo coach with seven classes, one of them the three demo learners' own, and their join requests elsewhere. Safe to run again. */
 export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Promise<SeedReport> {
   const { now, timeZone } = options;
   const topicRows = await db
@@ -231,6 +232,20 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
       { now: startedAt, timeZone },
     );
     byName.set(body.name, id);
+    classesCreated++;
+  }
+
+  // The demo learners' own class comes after the others, so it lists last.
+  if (!byName.has(LEARNERS_CLASS_NAME)) {
+    const { topic, ...body } = learnersClassBody(now, timeZone);
+    const startedAt = now - HISTORY_DAYS * DAY_MS + CLASSES.length * 60_000;
+    const id = await classes.create(
+      coachId,
+      { ...body, topicId: topicId(topic) },
+      { now: startedAt, timeZone },
+    );
+    await enrolDemoLearners(db, id, learnerIds, startedAt);
+    byName.set(LEARNERS_CLASS_NAME, id);
     classesCreated++;
   }
 
