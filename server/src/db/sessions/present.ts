@@ -1,4 +1,3 @@
-import type { Member } from "#contract/classes";
 import type { AttendanceEntry, Session } from "#contract/sessions";
 import {
   effectiveConfirmed,
@@ -54,9 +53,6 @@ export function presentSession(
       session.studentName = student?.name ?? recorded?.studentName ?? "Student";
       session.studentAvatar = student?.avatar ?? recorded?.studentAvatar ?? "av10";
     }
-  } else if (!isRecorded(status)) {
-    // Unrecorded group sessions carry their students so the attendance list can be built from the row.
-    session.members = cls.students.map((m): Member => ({ ...m, status: "accepted" }));
   }
   return session;
 }

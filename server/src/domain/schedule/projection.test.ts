@@ -115,7 +115,7 @@ describe("projectSessions", () => {
     expect(times).toContain(ist("2026-12-28", "18:30"));
   });
 
-  it("gives 1-on-1 sessions their student and group sessions their members", () => {
+  it("gives 1-on-1 sessions their student and group sessions their head count, not their roster", () => {
     const second = { id: "s2", name: "Ravi Kulkarni", phone: "9822012345", avatar: "av3" };
     const [one] = project([course({ classType: "1on1" }, MWF)]);
     expect(one).toMatchObject({
@@ -127,10 +127,7 @@ describe("projectSessions", () => {
     expect(one?.members).toBeUndefined();
     const [group] = project([course({ students: [student, second] }, MWF)]);
     expect(group?.memberCount).toBe(2);
-    expect(group?.members?.map((m) => [m.id, m.status])).toEqual([
-      ["s1", "accepted"],
-      ["s2", "accepted"],
-    ]);
+    expect(group?.members).toBeUndefined();
   });
 
   it("merges classes into one list ordered by start", () => {

@@ -2,7 +2,6 @@ import {
   type ClassType,
   DEFAULT_DURATION_MIN,
   DEFAULT_TIME,
-  type Member,
   type ScheduleEntry,
   WEEKDAYS,
 } from "#contract/classes";
@@ -125,13 +124,11 @@ function sessionBase(course: ProjectedClass): SessionBase {
     isGenerated: true,
     memberCount: course.students.length,
   };
-  if (course.classType === "1on1") {
-    const student = course.students[0]!;
-    return { ...base, studentId: student.id, studentName: student.name, studentAvatar: student.avatar };
-  }
-  // Group sessions carry their students, so the attendance list can be built from the row itself.
-  const members: Member[] = course.students.map((s) => ({ ...s, status: "accepted" }));
-  return { ...base, members };
+  // Group rosters are left to the class list: repeated on every session they made a busy coach's
+  // schedule answer megabytes long.
+  if (course.classType !== "1on1") return base;
+  const student = course.students[0]!;
+  return { ...base, studentId: student.id, studentName: student.name, studentAvatar: student.avatar };
 }
 
 /** Earliest first; equal starts keep a stable order by id. */
