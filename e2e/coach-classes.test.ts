@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoachClassEditorPage } from "./pages/coachClassEditor";
-import { CoachDashboardPage, signUpCoach } from "./pages/coachDashboard";
-import { apiCall, devSignIn } from "./support/api";
+import { CoachDashboardPage } from "./pages/coachDashboard";
+import { signUpCoach, signUpLearner } from "./support/accounts";
+import { apiCall } from "./support/api";
 import { launchBrowser, openPhone, screenshot } from "./support/browser";
 import { type RunningServer, startServer } from "./support/server";
 
@@ -20,16 +21,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-async function signUpLearner(base: string): Promise<string> {
-  const { token } = await devSignIn(base, "asha@example.test", "Asha Nair");
-  const saved = await apiCall<{ token?: string }>(base, "/api/profile", {
-    token,
-    body: { role: "learner", name: "Asha Nair", phone: "9123456780", coachingAreas: [] },
-  });
-  if (saved.status !== 200) throw new Error(`learner profile: ${saved.status} ${JSON.stringify(saved.body)}`);
-  return saved.body.token ?? token;
-}
 
 describe("a coach runs a class", () => {
   it("creates, edits, pauses and fills a class, and clears a notification", async () => {
@@ -97,7 +88,7 @@ describe("a coach runs a class", () => {
       },
     );
     const classId = classes.body.classes.find((c) => c.name === "Evening Yoga")!.id;
-    const learnerToken = await signUpLearner(server.url);
+    const learnerToken = await signUpLearner(server.url, "asha@example.test", "Asha Nair", "9123456780");
     const asked = await apiCall(server.url, `/api/classes/${classId}/request`, {
       method: "POST",
       token: learnerToken,

@@ -1,18 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { apiCall, devSignIn } from "../support/api";
-
-/** Signs a coach in through the development issuer and completes the coach profile; answers the token. */
-export async function signUpCoach(base: string, email: string, name: string): Promise<string> {
-  const { token } = await devSignIn(base, email, name);
-  const topics = await apiCall<{ topics: Array<{ id: string; label: string }> }>(base, "/api/topics");
-  const yoga = topics.body.topics.find((t) => t.label === "Yoga") ?? topics.body.topics[0];
-  const saved = await apiCall<{ token?: string }>(base, "/api/profile", {
-    token,
-    body: { role: "coach", name, phone: "9876543210", coachingAreas: [yoga.id], avatar: "av2" },
-  });
-  if (saved.status !== 200) throw new Error(`coach profile: ${saved.status}`);
-  return saved.body.token ?? token;
-}
+import { openSignedIn } from "../support/accounts";
 
 /** The coach's home screen, driven through what a coach sees and taps. */
 export class CoachDashboardPage {
@@ -20,16 +7,7 @@ export class CoachDashboardPage {
 
   /** Opens the app already signed in with this bearer token. */
   async open(base: string, token: string): Promise<void> {
-    const me = await apiCall<{ user: unknown }>(base, "/api/auth/me", { token });
-    await this.page.goto(base);
-    await this.page.evaluate(
-      ([t, user]) => {
-        localStorage.setItem("token", t);
-        localStorage.setItem("user", user);
-      },
-      [token, JSON.stringify(me.body.user)] as const,
-    );
-    await this.page.reload();
+    await openSignedIn(this.page, base, token);
     await this.tab("Schedule").waitFor();
   }
 

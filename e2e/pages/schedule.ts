@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { apiCall, devSignIn } from "../support/api";
 
 /** The product's home zone: the server counts days in it, so the phone does too. */
 export const HOME_ZONE = "Asia/Kolkata";
@@ -30,22 +29,6 @@ export function homeParts(at: number): { dayKey: string; hour: number; weekday: 
 export async function useHomeZone(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setTimezoneOverride", { timezoneId: HOME_ZONE });
-}
-
-/** A learner who signs in, completes a learner profile and asks to join a class; answers the token. */
-export async function signUpLearner(
-  base: string,
-  email: string,
-  name: string,
-  phone: string,
-): Promise<string> {
-  const { token } = await devSignIn(base, email, name);
-  const saved = await apiCall<{ token?: string }>(base, "/api/profile", {
-    token,
-    body: { role: "learner", name, phone, coachingAreas: [] },
-  });
-  if (saved.status !== 200) throw new Error(`learner profile: ${saved.status} ${JSON.stringify(saved.body)}`);
-  return saved.body.token ?? token;
 }
 
 /** The Schedule tab's calendar, driven through what the coach sees and taps. */
