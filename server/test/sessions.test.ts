@@ -262,18 +262,19 @@ describe("session lifecycle", () => {
     const MINUTE = 60_000;
     // how the session came to be, then whether the rollback drops it or cancels it like any other
     it.each([
-      ["stored a moment ago", async () => sessionIn("scheduled"), "dropped"],
+      ["stored a moment ago", "dropped", async () => sessionIn("scheduled")],
       [
         "stored eleven minutes ago",
+        "cancelled",
         async () => {
           const s = await sessionIn("scheduled");
           t.clock.advance(11 * MINUTE);
           return s;
         },
-        "cancelled",
       ],
       [
         "recorded and reopened since",
+        "cancelled",
         async () => {
           const s = await sessionIn("scheduled");
           t.clock.advance(MINUTE);
@@ -281,10 +282,10 @@ describe("session lifecycle", () => {
           await acts.reopen!(s);
           return s;
         },
-        "cancelled",
       ],
       [
         "moved and moved back",
+        "cancelled",
         async () => {
           const s = await sessionIn("scheduled");
           t.clock.advance(MINUTE);
@@ -295,10 +296,10 @@ describe("session lifecycle", () => {
           await api.call("PATCH", `/api/sessions/${s.id}`, coach, { dateTime: s.dateTime, reason: "b" });
           return s;
         },
-        "cancelled",
       ],
       [
         "added by hand",
+        "cancelled",
         async () =>
           (
             await api.call("POST", "/api/sessions", coach, {
@@ -308,9 +309,8 @@ describe("session lifecycle", () => {
               manualEntry: true,
             })
           ).json<Session>(),
-        "cancelled",
       ],
-    ] as const)("a rollback of a session %s leaves it %s", async (_label, make, outcome) => {
+    ] as const)("a rollback of a session %s leaves it %s", async (_label, outcome, make) => {
       const s = await make();
       const res = await api.call("DELETE", `/api/sessions/${s.id}`, coach, ROLLBACK);
       expect(res.statusCode).toBe(200);
