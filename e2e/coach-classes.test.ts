@@ -1,33 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CoachClassEditorPage } from "./pages/coachClassEditor";
 import { CoachDashboardPage } from "./pages/coachDashboard";
 import { signUpCoach, signUpLearner } from "./support/accounts";
 import { apiCall } from "./support/api";
-import { launchBrowser, openPhone, screenshot } from "./support/browser";
-import { type RunningServer, startServer } from "./support/server";
+import { screenshot } from "./support/browser";
+import { setUpJourney } from "./support/journey";
 
-let server: RunningServer;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  // Learners may sign up only outside the coach-only beta.
-  server = await startServer({ FEATURES: "controlledBeta=off" });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+// Learners may sign up only outside the coach-only beta.
+const journey = setUpJourney({ env: { FEATURES: "controlledBeta=off" } });
 
 describe("a coach runs a class", () => {
   it("creates, edits, pauses and fills a class, and clears a notification", async () => {
-    const coachToken = await signUpCoach(server.url, "meera@example.test", "Meera Iyer");
-    page = await openPhone(browser, server.url);
+    const coachToken = await signUpCoach(journey.server.url, "meera@example.test", "Meera Iyer");
+    const page = await journey.phone();
     const dashboard = new CoachDashboardPage(page);
-    await dashboard.open(server.url, coachToken);
+    await dashboard.open(journey.server.url, coachToken);
 
     await page.getByText("No classes scheduled yet").waitFor();
     await screenshot(page, "coach-classes-empty");
@@ -81,15 +68,20 @@ describe("a coach runs a class", () => {
 
     // a learner asks to join from their own phone
     const classes = await apiCall<{ classes: Array<{ id: string; name: string }> }>(
-      server.url,
+      journey.server.url,
       "/api/classes/coach",
       {
         token: coachToken,
       },
     );
     const classId = classes.body.classes.find((c) => c.name === "Evening Yoga")!.id;
-    const learnerToken = await signUpLearner(server.url, "asha@example.test", "Asha Nair", "9123456780");
-    const asked = await apiCall(server.url, `/api/classes/${classId}/request`, {
+    const learnerToken = await signUpLearner(
+      journey.server.url,
+      "asha@example.test",
+      "Asha Nair",
+      "9123456780",
+    );
+    const asked = await apiCall(journey.server.url, `/api/classes/${classId}/request`, {
       method: "POST",
       token: learnerToken,
     });

@@ -1,23 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone } from "./support/browser";
-import { type RunningServer, startServer } from "./support/server";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { setUpJourney } from "./support/journey";
 
 const SETUP_LINE = "A few details to set up your coach profile.";
 
 describe("a new coach signs in while the operator takes the server into maintenance", () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const journey = setUpJourney();
   let page: Page;
-
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    page = await openPhone(browser, server.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    page = await journey.phone();
   });
 
   it("signs in through development sign-in and reaches set-up", async () => {
@@ -28,7 +19,7 @@ describe("a new coach signs in while the operator takes the server into maintena
   });
 
   it("shows the maintenance screen after a reload once maintenance is on", async () => {
-    await server.admin("maintenance", "on");
+    await journey.server.admin("maintenance", "on");
     await page.reload();
     await expect
       .poll(() => page.getByRole("heading", { name: "Vantelo is updating" }).isVisible(), { timeout: 10_000 })
@@ -36,7 +27,7 @@ describe("a new coach signs in while the operator takes the server into maintena
   });
 
   it("returns to set-up within one health probe once maintenance is off", async () => {
-    await server.admin("maintenance", "off");
+    await journey.server.admin("maintenance", "off");
     await expect
       .poll(() => page.getByText(SETUP_LINE).isVisible(), { timeout: 20_000, interval: 500 })
       .toBe(true);

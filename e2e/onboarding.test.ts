@@ -1,26 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ProfileSetupPage } from "./pages/profileSetup";
 import { SignInPage } from "./pages/signIn";
-import { launchBrowser, openPhone, screenshot } from "./support/browser";
-import { type RunningServer, startServer } from "./support/server";
+import { screenshot } from "./support/browser";
+import { setUpJourney } from "./support/journey";
 
 const rootColour = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
 describe("a new coach signs up during the coach-only beta", () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const journey = setUpJourney();
   let page: Page;
-
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    page = await openPhone(browser, server.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    page = await journey.phone();
   });
 
   it("signs in by development sign-in", async () => {
@@ -81,19 +73,12 @@ describe("a new coach signs up during the coach-only beta", () => {
 });
 
 describe("a learner signs up once the beta is open", () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    server = await startServer();
-    await server.admin("flags", "set", "controlledBeta", "off");
-    browser = await launchBrowser();
-    page = await openPhone(browser, server.url);
+  const journey = setUpJourney({
+    prepare: (server) => server.admin("flags", "set", "controlledBeta", "off"),
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+  let page: Page;
+  beforeAll(async () => {
+    page = await journey.phone();
   });
 
   it("sets up a learner-only profile in one step and lands on the learner dashboard", async () => {

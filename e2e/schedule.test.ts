@@ -1,15 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CoachDashboardPage } from "./pages/coachDashboard";
 import { homeParts, SchedulePage, useHomeZone } from "./pages/schedule";
 import { signIn } from "./support/accounts";
 import { apiCall } from "./support/api";
-import { launchBrowser, openPhone, screenshot } from "./support/browser";
-import { type RunningServer, startServer } from "./support/server";
+import { screenshot } from "./support/browser";
+import { setUpJourney } from "./support/journey";
 
-let server: RunningServer;
-let browser: Browser;
-let page: Page;
+// The demo learners sign in themselves in this story, so the coach-only beta is off.
+const journey = setUpJourney({
+  env: { FEATURES: "controlledBeta=off" },
+  prepare: (server) => server.admin("seed"),
+});
 
 const COACH = "coach@demo.vantelo.test";
 const LEARNERS = ["learner1@demo.vantelo.test", "learner2@demo.vantelo.test"];
@@ -29,20 +30,8 @@ interface Slot {
   attendance?: Array<{ studentId: string }>;
 }
 
-beforeAll(async () => {
-  // The demo learners sign in themselves in this story, so the coach-only beta is off.
-  server = await startServer({ FEATURES: "controlledBeta=off" });
-  await server.admin("seed");
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 const coachSlots = async (token: string) =>
-  (await apiCall<{ slots: Slot[] }>(server.url, "/api/schedule/coach/full", { token })).body.slots;
+  (await apiCall<{ slots: Slot[] }>(journey.server.url, "/api/schedule/coach/full", { token })).body.slots;
 
 describe("the demo coach keeps the schedule", () => {
   it("records, gets confirmed, reschedules, cancels, adds a past session and reopens one", async () => {
@@ -50,10 +39,10 @@ describe("the demo coach keeps the schedule", () => {
     const today = homeParts(now).dayKey;
     const tomorrow = homeParts(now + DAY).dayKey;
     const yesterday = homeParts(now - DAY).dayKey;
-    const coach = await signIn(server.url, COACH);
-    page = await openPhone(browser, server.url);
+    const coach = await signIn(journey.server.url, COACH);
+    const page = await journey.phone();
     await useHomeZone(page);
-    await new CoachDashboardPage(page).open(server.url, coach);
+    await new CoachDashboardPage(page).open(journey.server.url, coach);
     const schedule = new SchedulePage(page);
 
     // Opens on today, where the learners' own class is due: two of its three came.
@@ -74,14 +63,14 @@ describe("the demo coach keeps the schedule", () => {
     );
     expect(recorded).toBeDefined();
     for (const email of LEARNERS) {
-      const token = await signIn(server.url, email);
-      const me = await apiCall<{ user: { id: string } }>(server.url, "/api/auth/me", { token });
-      const mine = await apiCall<{ sessions: Slot[] }>(server.url, "/api/sessions/pending-confirm", {
+      const token = await signIn(journey.server.url, email);
+      const me = await apiCall<{ user: { id: string } }>(journey.server.url, "/api/auth/me", { token });
+      const mine = await apiCall<{ sessions: Slot[] }>(journey.server.url, "/api/sessions/pending-confirm", {
         token,
       });
       const waiting = mine.body.sessions.find((s) => s.id === recorded!.id);
       expect(waiting?.attendance?.map((a) => a.studentId)).toEqual([me.body.user.id]);
-      const confirmed = await apiCall(server.url, `/api/sessions/${recorded!.id}/confirm`, {
+      const confirmed = await apiCall(journey.server.url, `/api/sessions/${recorded!.id}/confirm`, {
         token,
         body: {},
       });
