@@ -49,7 +49,6 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
   const databaseUrl = onPostgres ? process.env.TEST_DATABASE_URL : undefined;
   if (onPostgres && !databaseUrl) throw new Error("TEST_DB=postgres needs TEST_DATABASE_URL");
   const schema = onPostgres ? `t_${randomBytes(6).toString("hex")}` : undefined;
-  if (schema) await runAdmin(databaseUrl!, `CREATE SCHEMA ${schema}`);
 
   const settings = readSettings({
     DATA_DIR: dataDir,
@@ -59,7 +58,14 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
   });
   const clock = createClock();
   const { db, dialect } = connect({ databaseUrl, dataDir, schema });
-  await migrateToLatest(db, schema);
+  if (schema) {
+    await underSchemaLock(databaseUrl!, async (admin) => {
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await migrateToLatest(db, schema);
+    });
+  } else {
+    await migrateToLatest(db);
+  }
   const app = await buildApp({ settings, db, dialect, clock });
   await app.ready();
 
@@ -72,18 +78,27 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     async close() {
       await app.close();
       await db.destroy();
-      if (schema) await runAdmin(databaseUrl!, `DROP SCHEMA ${schema} CASCADE`);
+      if (schema)
+        await underSchemaLock(databaseUrl!, (admin) => admin.query(`DROP SCHEMA ${schema} CASCADE`));
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
 
-async function runAdmin(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
+/** Any number that test runs agree on; PostgreSQL advisory locks are keyed by it. */
+const SCHEMA_LOCK = 7_346_201;
+
+/**
+ * WARNING: the migrator reads the catalogue of every schema, and PostgreSQL fails that read when another
+ * test file drops its schema at the same moment. Creating-and-migrating and dropping take turns.
+ */
+async function underSchemaLock(url: string, work: (admin: pg.Client) => Promise<unknown>): Promise<void> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
   try {
-    await client.query(sql);
+    await admin.query("SELECT pg_advisory_lock($1)", [SCHEMA_LOCK]);
+    await work(admin);
   } finally {
-    await client.end();
+    await admin.end();
   }
 }
