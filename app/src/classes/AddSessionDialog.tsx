@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Course } from "#contract/classes";
 import { api } from "../core/ApiClient";
+import { inputClassName } from "../ui";
 import { ActionButton } from "../ui/ActionButton";
 import styles from "./AddSessionDialog.module.css";
 import { AddSessionAttendees } from "./AddSessionDialogAttendees";
@@ -64,7 +65,7 @@ export function AddSessionDialog({ classes, onDone, onClose, defaultDate }: AddS
         )}
       </div>
       <select
-        className={styles.input}
+        className={inputClassName}
         aria-label="Class"
         value={classId}
         onChange={(e) => form.chooseClass(e.target.value)}
@@ -80,19 +81,19 @@ export function AddSessionDialog({ classes, onDone, onClose, defaultDate }: AddS
         <input
           type="date"
           aria-label="Date"
-          className={styles.input}
+          className={inputClassName}
           value={date}
           onChange={(e) => form.changeDate(e.target.value)}
         />
         <input
           type="time"
           aria-label="Time"
-          className={styles.input}
+          className={inputClassName}
           value={time}
           onChange={(e) => form.setTime(e.target.value)}
         />
         <select
-          className={styles.input}
+          className={inputClassName}
           aria-label="Length"
           value={length}
           onChange={(e) => form.setLength(Number(e.target.value))}

@@ -1,6 +1,6 @@
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import styles from "./ScheduleView.module.css";
+import { inputClassName } from "../ui";
 
 interface Option {
   value: string;
@@ -32,7 +32,7 @@ interface Props {
 export function ClassFilter({ options, value, onChange }: Props) {
   return (
     <select
-      className={styles.filter}
+      className={inputClassName}
       aria-label="Class filter"
       value={value ?? ""}
       onChange={(e) => onChange(e.target.value)}

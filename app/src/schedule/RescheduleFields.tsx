@@ -1,3 +1,4 @@
+import { inputClassName } from "../ui";
 import styles from "./SessionActionsPanel.module.css";
 
 interface Props {
@@ -15,14 +16,14 @@ export function RescheduleFields({ date, time, onDate, onTime }: Props) {
         <input
           type="date"
           aria-label="New date"
-          className={styles.input}
+          className={inputClassName}
           value={date}
           onChange={(e) => onDate(e.target.value)}
         />
         <input
           type="time"
           aria-label="New time"
-          className={styles.input}
+          className={inputClassName}
           value={time}
           onChange={(e) => onTime(e.target.value)}
         />

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { Session } from "#contract/sessions";
 import { isGeneratedSession } from "../classes/records/status";
 import { joinLocal, toDayKey, toTimeOfDay } from "../classes/records/time";
+import { inputClassName } from "../ui";
 import { ActionButton } from "../ui/ActionButton";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { pastTargetText } from "./calendar";
@@ -90,7 +91,7 @@ export function SessionActionsPanel({ session, onRefresh, pending, onPendingChan
   return (
     <div className={styles.panel}>
       <input
-        className={`${styles.reason} ${reason ? styles.filled : ""}`}
+        className={`${inputClassName} ${reason ? styles.filled : ""}`}
         placeholder="Reason required to reschedule or cancel…"
         value={reason}
         onChange={(e) => setReason(e.target.value)}

@@ -1,4 +1,5 @@
 import type { Member } from "#contract/classes";
+import { inputClassName } from "../../ui";
 import {
   deleteGroupRow,
   rowHasText,
@@ -57,14 +58,14 @@ function NewStudentRow({
     <div className={styles.row} role="group" aria-label={`Student ${number}`}>
       <span className={styles.number}>{number}</span>
       <input
-        className={styles.input}
+        className={inputClassName}
         aria-label="Name"
         placeholder="Name"
         value={row.name}
         onChange={(e) => onChange({ name: e.target.value })}
       />
       <input
-        className={styles.input}
+        className={inputClassName}
         type="tel"
         aria-label="Phone"
         placeholder="Phone"
