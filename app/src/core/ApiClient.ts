@@ -28,20 +28,30 @@ async function isMaintenanceAnswer(response: Response): Promise<unknown> {
 }
 
 /**
+ * A backend call that raises no app-wide event, for callers that handle their own 401 and 503
+ * answers (the account calls, the topic picker). Sends `token` when given.
+ */
+export function backendFetch(
+  path: string,
+  options: ApiOptions & { token?: string | null } = {},
+): Promise<Response> {
+  const body = encodeBody(options.body);
+  const headers = new Headers();
+  // A multipart form needs the browser's own content type with its boundary.
+  if (!(body instanceof FormData)) headers.set("Content-Type", "application/json");
+  if (options.token) headers.set("Authorization", `Bearer ${options.token}`);
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+  return fetch(apiBaseUrl + path, { method: options.method ?? "GET", headers, body });
+}
+
+/**
  * The one request function for backend calls. Reads the token from storage at call time, so a token
  * replaced a moment ago is already used. Never throws on an HTTP status: callers check `ok` themselves;
  * only transport failures reject.
  */
 export async function api(path: string, options: ApiOptions = {}): Promise<Response> {
   const token = storage.get("token");
-  const body = encodeBody(options.body);
-  const headers = new Headers();
-  // A multipart form needs the browser's own content type with its boundary.
-  if (!(body instanceof FormData)) headers.set("Content-Type", "application/json");
-  if (token) headers.set("Authorization", `Bearer ${token}`);
-  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
-
-  const response = await fetch(apiBaseUrl + path, { method: options.method ?? "GET", headers, body });
+  const response = await backendFetch(path, { ...options, token });
 
   if (response.status === 503) {
     const maintenance = await isMaintenanceAnswer(response);

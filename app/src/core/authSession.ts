@@ -2,8 +2,8 @@ import type { ProfileRole, Role, SignInAnswer, User } from "#contract/user";
 import { getNativeGoogleSignIn } from "../platform/nativeGoogleSignIn";
 import { isNativeShell } from "../platform/nativeShell";
 import { storage } from "../platform/storage";
+import { backendFetch } from "./ApiClient";
 import { serverReason } from "./serverReason";
-import { apiBaseUrl } from "./settings";
 
 export interface AuthState {
   token: string | null;
@@ -51,13 +51,7 @@ async function readJson(response: Response): Promise<unknown> {
 
 /** Account calls go straight to the backend so their 401/503 answers raise no app-wide event. */
 function accountCall(path: string, method: string, token: string | null, body?: unknown): Promise<Response> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return fetch(apiBaseUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return backendFetch(path, { method, token, body });
 }
 
 /** Holds the signed-in account; memory and storage always change in the same step. */

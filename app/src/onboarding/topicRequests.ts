@@ -1,5 +1,5 @@
 import type { Topic } from "#contract/topics";
-import { apiBaseUrl } from "../core/settings";
+import { backendFetch } from "../core/ApiClient";
 import { storage } from "../platform/storage";
 
 // The picker talks to the backend directly: its reads need no account, and a failed add must not
@@ -28,13 +28,11 @@ function field(body: unknown, key: string): unknown {
 }
 
 function postJson(path: string, body: unknown, token?: string | null): Promise<Response> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return fetch(apiBaseUrl + path, { method: "POST", headers, body: JSON.stringify(body) });
+  return backendFetch(path, { method: "POST", body, token });
 }
 
 export async function fetchTopics(): Promise<TopicCatalogue> {
-  const response = await fetch(`${apiBaseUrl}/api/topics`);
+  const response = await backendFetch("/api/topics");
   const body: unknown = await response.json();
   const top10 = field(body, "top10");
   return {
