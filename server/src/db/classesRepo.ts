@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Kysely } from "kysely";
+import type { Kysely, OperandExpression } from "kysely";
 import {
   type ClassStatus,
   type ClassType,
@@ -105,6 +105,9 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   return out;
 }
 
+/** A subquery naming class ids. */
+type ClassIds = OperandExpression<string>;
+
 export interface ClassContext {
   timeZone: string;
   now: number;
@@ -116,14 +119,54 @@ export function createClassesRepo(db: Kysely<Database>) {
   const coachClassIds = (coachId: string, trx: Kysely<Database>) =>
     trx.selectFrom("classes").select("id").where("coach_id", "=", coachId);
 
-  async function versionsForCoach(coachId: string, trx: Kysely<Database>) {
+  async function versionsOf(classIds: ClassIds, trx: Kysely<Database>) {
     return trx
       .selectFrom("class_schedule_versions")
       .selectAll()
-      .where("class_id", "in", coachClassIds(coachId, trx))
+      .where("class_id", "in", classIds)
       .orderBy("class_id")
       .orderBy("effective_day")
       .execute();
+  }
+
+  /** What the schedule projection needs of these classes, in three queries. */
+  async function projectionOf(classIds: ClassIds, trx: Kysely<Database>): Promise<ProjectedClass[]> {
+    const [rows, versions, students] = await Promise.all([
+      trx
+        .selectFrom("classes")
+        .select(["id", "name", "class_type", "class_status", "coach_id"])
+        .where("id", "in", classIds)
+        .orderBy("created_at")
+        .orderBy("id")
+        .execute(),
+      versionsOf(classIds, trx),
+      trx
+        .selectFrom("memberships as m")
+        .innerJoin("users as u", "u.id", "m.member_id")
+        .select(["m.class_id", "u.id", "u.name", "u.phone", "u.avatar"])
+        .where("m.class_id", "in", classIds)
+        .where("m.status", "=", "accepted")
+        .orderBy("m.requested_at")
+        .orderBy("u.name")
+        .orderBy("m.member_id")
+        .execute(),
+    ]);
+    const versionsByClass = groupBy(versions, (v) => v.class_id);
+    const studentsByClass = groupBy(students, (s) => s.class_id);
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      classType: row.class_type as ClassType,
+      classStatus: row.class_status,
+      coachId: row.coach_id,
+      versions: (versionsByClass.get(row.id) ?? []).map(versionFromRow),
+      students: (studentsByClass.get(row.id) ?? []).map(({ id, name, phone, avatar }) => ({
+        id,
+        name,
+        phone,
+        avatar,
+      })),
+    }));
   }
 
   /** Writes the schedule in force from `day`; a second change on the same day replaces the first. */
@@ -168,7 +211,7 @@ export function createClassesRepo(db: Kysely<Database>) {
           .orderBy("created_at")
           .orderBy("id")
           .execute(),
-        versionsForCoach(coachId, trx),
+        versionsOf(coachClassIds(coachId, trx), trx),
         trx
           .selectFrom("memberships as m")
           .innerJoin("users as u", "u.id", "m.member_id")
@@ -207,41 +250,18 @@ export function createClassesRepo(db: Kysely<Database>) {
     },
 
     /** What the schedule projection needs of every class of a coach, in three queries. */
-    async projectionForCoach(coachId: string, trx: Kysely<Database> = db): Promise<ProjectedClass[]> {
-      const [rows, versions, students] = await Promise.all([
-        trx
-          .selectFrom("classes")
-          .select(["id", "name", "class_type", "class_status", "coach_id"])
-          .where("coach_id", "=", coachId)
-          .execute(),
-        versionsForCoach(coachId, trx),
-        trx
-          .selectFrom("memberships as m")
-          .innerJoin("users as u", "u.id", "m.member_id")
-          .select(["m.class_id", "u.id", "u.name", "u.phone", "u.avatar"])
-          .where("m.class_id", "in", coachClassIds(coachId, trx))
-          .where("m.status", "=", "accepted")
-          .orderBy("m.requested_at")
-          .orderBy("u.name")
-          .orderBy("m.member_id")
-          .execute(),
-      ]);
-      const versionsByClass = groupBy(versions, (v) => v.class_id);
-      const studentsByClass = groupBy(students, (s) => s.class_id);
-      return rows.map((row) => ({
-        id: row.id,
-        name: row.name,
-        classType: row.class_type as ClassType,
-        classStatus: row.class_status,
-        coachId: row.coach_id,
-        versions: (versionsByClass.get(row.id) ?? []).map(versionFromRow),
-        students: (studentsByClass.get(row.id) ?? []).map(({ id, name, phone, avatar }) => ({
-          id,
-          name,
-          phone,
-          avatar,
-        })),
-      }));
+    projectionForCoach(coachId: string, trx: Kysely<Database> = db): Promise<ProjectedClass[]> {
+      return projectionOf(coachClassIds(coachId, trx), trx);
+    },
+
+    /** The same for the classes a learner is an accepted member of. */
+    projectionForLearner(learnerId: string, trx: Kysely<Database> = db): Promise<ProjectedClass[]> {
+      const mine = trx
+        .selectFrom("memberships")
+        .select("class_id")
+        .where("member_id", "=", learnerId)
+        .where("status", "=", "accepted");
+      return projectionOf(mine, trx);
     },
 
     async find(classId: string, trx: Kysely<Database> = db) {

@@ -8,9 +8,9 @@ import {
   sortByStart,
 } from "../../domain/schedule/projection";
 import { awaitsAnswer, effectiveStatus, isRecorded } from "../../domain/sessions/lifecycle";
+import { createClassesRepo } from "../classesRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses } from "./classContext";
-import { learnerProjection } from "./learnerClasses";
 import { bySession, type PresentableClass, presentSession } from "./present";
 import { createSessionsRepo, type StoredAttendance, type StoredSession } from "./repo";
 
@@ -19,6 +19,7 @@ const WEEK_MS = 7 * 86_400_000;
 /** What coaches and learners read about sessions, each answer in a fixed number of queries. */
 export function createSessionReads(db: Kysely<Database>, clock: () => number, timeZone: string) {
   const sessions = createSessionsRepo(db);
+  const classesRepo = createClassesRepo(db);
 
   const reads = {
     /** The coach's sessions still waiting for learners, as read now. */
@@ -77,7 +78,7 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
 
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
     async learnerSchedule(learnerId: string): Promise<Session[]> {
-      const slots = await schedule(await learnerProjection(db, learnerId));
+      const slots = await schedule(await classesRepo.projectionForLearner(learnerId));
       return slots.map(({ members: _others, ...rest }) => {
         // Classmates stay counted but unnamed: a learner sees how many came, not who.
         const slot = rest.attendance
