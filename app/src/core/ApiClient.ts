@@ -1,5 +1,6 @@
 import { storage } from "../platform/storage";
 import { emitAppEvent } from "./appEvents";
+import { fieldOf } from "./json";
 import { apiBaseUrl } from "./settings";
 
 export interface ApiOptions {
@@ -18,9 +19,7 @@ function encodeBody(body: unknown): BodyInit | undefined {
 async function isMaintenanceAnswer(response: Response): Promise<unknown> {
   try {
     const parsed: unknown = JSON.parse(await response.clone().text());
-    if (typeof parsed === "object" && parsed !== null && Reflect.get(parsed, "maintenance") === true) {
-      return parsed;
-    }
+    if (fieldOf(parsed, "maintenance") === true) return parsed;
   } catch {
     // a 503 that is not JSON is someone else's outage, not our maintenance
   }

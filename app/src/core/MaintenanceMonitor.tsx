@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { onAppEvent } from "./appEvents";
+import { fieldOf } from "./json";
 import { apiBaseUrl } from "./settings";
 
 export const PROBE_INTERVAL_MS = 15_000;
@@ -27,7 +28,7 @@ async function askHealth(): Promise<boolean | null> {
     const response = await fetch(HEALTH_URL);
     if (!response.ok) return null;
     const body: unknown = JSON.parse(await response.text());
-    return typeof body === "object" && body !== null && Reflect.get(body, "maintenance") === true;
+    return fieldOf(body, "maintenance") === true;
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@ import { getNativeGoogleSignIn } from "../platform/nativeGoogleSignIn";
 import { isNativeShell } from "../platform/nativeShell";
 import { storage } from "../platform/storage";
 import { backendFetch } from "./ApiClient";
+import { isObject } from "./json";
 import { serverReason } from "./serverReason";
 
 export interface AuthState {
@@ -31,14 +32,10 @@ function readStoredUser(): User | null {
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as User) : null;
+    return isObject(parsed) ? (parsed as unknown as User) : null;
   } catch {
     return null;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 async function readJson(response: Response): Promise<unknown> {

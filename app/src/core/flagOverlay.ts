@@ -1,4 +1,5 @@
 import { FEATURE_DEFAULTS } from "#contract/config";
+import { isObject } from "./json";
 
 /** The server-driven switches; keys beyond the three known ones (e.g. `devSignIn`) are kept too. */
 export type FeatureFlagValues = { reviews: boolean; messaging: boolean; controlledBeta: boolean } & {
@@ -7,10 +8,6 @@ export type FeatureFlagValues = { reviews: boolean; messaging: boolean; controll
 };
 
 export const DEFAULT_FLAGS: FeatureFlagValues = { ...FEATURE_DEFAULTS };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * Defaults, overlaid by every key of the answer's `features`, overlaid by a top-level boolean

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
+import { fieldOf } from "../core/json";
 import type { SignInScreenProps } from "../core/screens";
 import { serverReason } from "../core/serverReason";
 import { googleClientId, supportEmail } from "../core/settings";
@@ -18,7 +19,7 @@ async function devIdToken(email: string, name: string): Promise<string> {
   const response = await api("/dev/id-token", { method: "POST", body: { email, ...(name ? { name } : {}) } });
   if (!response.ok) throw new Error(await serverReason(response, "Development sign-in failed"));
   const body: unknown = await response.json();
-  const idToken = typeof body === "object" && body !== null ? Reflect.get(body, "idToken") : undefined;
+  const idToken = fieldOf(body, "idToken");
   return typeof idToken === "string" ? idToken : "";
 }
 

@@ -1,5 +1,6 @@
 import type { Topic } from "#contract/topics";
 import { backendFetch } from "../core/ApiClient";
+import { fieldOf } from "../core/json";
 import { storage } from "../platform/storage";
 
 // The picker talks to the backend directly: its reads need no account, and a failed add must not
@@ -11,20 +12,11 @@ export interface TopicCatalogue {
 }
 
 function isTopic(value: unknown): value is Topic {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof Reflect.get(value, "id") === "string" &&
-    typeof Reflect.get(value, "label") === "string"
-  );
+  return typeof fieldOf(value, "id") === "string" && typeof fieldOf(value, "label") === "string";
 }
 
 function topicsOf(value: unknown): Topic[] {
   return Array.isArray(value) ? value.filter(isTopic) : [];
-}
-
-function field(body: unknown, key: string): unknown {
-  return typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
 }
 
 function postJson(path: string, body: unknown, token?: string | null): Promise<Response> {
@@ -34,16 +26,16 @@ function postJson(path: string, body: unknown, token?: string | null): Promise<R
 export async function fetchTopics(): Promise<TopicCatalogue> {
   const response = await backendFetch("/api/topics");
   const body: unknown = await response.json();
-  const top10 = field(body, "top10");
+  const top10 = fieldOf(body, "top10");
   return {
-    topics: topicsOf(field(body, "topics")),
+    topics: topicsOf(fieldOf(body, "topics")),
     top10: Array.isArray(top10) ? top10.filter((id): id is string => typeof id === "string") : [],
   };
 }
 
 export async function searchTopics(q: string): Promise<Topic[]> {
   const response = await postJson("/api/topics/search", { q });
-  return topicsOf(field(await response.json(), "results"));
+  return topicsOf(fieldOf(await response.json(), "results"));
 }
 
 export interface AddTopicResult {
@@ -55,6 +47,6 @@ export interface AddTopicResult {
 export async function addTopic(label: string): Promise<AddTopicResult> {
   const response = await postJson("/api/topics", { label, category: "Other" }, storage.get("token"));
   const body: unknown = await response.json();
-  const topic = field(body, "topic");
-  return { topic: isTopic(topic) ? topic : undefined, duplicate: field(body, "duplicate") === true };
+  const topic = fieldOf(body, "topic");
+  return { topic: isTopic(topic) ? topic : undefined, duplicate: fieldOf(body, "duplicate") === true };
 }
