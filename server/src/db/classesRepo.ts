@@ -1,4 +1,3 @@
-import { randomBytes } from "node:crypto";
 import type { Kysely, OperandExpression } from "kysely";
 import {
   type ClassStatus,
@@ -17,11 +16,10 @@ import {
 import type { ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
 import { dayKeyOf } from "../domain/schedule/zonedTime";
 import { badRequest, notFound } from "../http/errors";
+import { newId } from "./ids";
 import { createMembershipsRepo } from "./membershipsRepo";
 import type { Database } from "./schema";
 import type { ClassesTable, ClassScheduleVersionsTable } from "./tables/classes";
-
-export const newId = () => randomBytes(12).toString("base64url");
 
 const toPaise = (rupees: number) => Math.round(rupees * 100);
 const toRupees = (paise: number) => Number(paise) / 100;

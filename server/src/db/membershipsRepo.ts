@@ -3,10 +3,10 @@ import type { Kysely } from "kysely";
 import type { StudentInput } from "#contract/classes";
 import { AVATAR_IDS } from "#contract/user";
 import { conflict, forbidden, notFound } from "../http/errors";
+import { newId } from "./ids";
 import { createNotificationsRepo } from "./notificationsRepo";
 import type { Database } from "./schema";
 
-const newId = () => randomBytes(12).toString("base64url");
 const anyAvatar = () => AVATAR_IDS[randomBytes(1)[0]! % AVATAR_IDS.length]!;
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 

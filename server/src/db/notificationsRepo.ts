@@ -1,6 +1,6 @@
-import { randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { Notification, NotificationKind } from "#contract/notifications";
+import { newId } from "./ids";
 import type { Database } from "./schema";
 import type { NotificationsTable } from "./tables/classes";
 
@@ -37,7 +37,7 @@ export function createNotificationsRepo(db: Kysely<Database>) {
       now: number,
       trx: Kysely<Database> = db,
     ): Promise<string> {
-      const id = randomBytes(12).toString("base64url");
+      const id = newId();
       await trx
         .insertInto("notifications")
         .values({

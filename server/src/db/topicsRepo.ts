@@ -1,7 +1,7 @@
-import { randomBytes } from "node:crypto";
 import { type Kysely, sql } from "kysely";
 import { normaliseTopicLabel, TOPIC_SEARCH_LIMIT, type Topic } from "#contract/topics";
 import { badRequest } from "../http/errors";
+import { newId } from "./ids";
 import type { Database } from "./schema";
 import type { TopicsTable } from "./tables/topics";
 
@@ -96,7 +96,7 @@ export function createTopicsRepo(db: Kysely<Database>) {
       const inserted = await trx
         .insertInto("topics")
         .values({
-          id: randomBytes(12).toString("base64url"),
+          id: newId(),
           label: input.label,
           normalised,
           category: input.category,

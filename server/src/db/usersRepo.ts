@@ -1,6 +1,6 @@
-import { randomBytes } from "node:crypto";
 import type { Insertable, Kysely, Selectable, Updateable } from "kysely";
 import { type CoachProfileFields, ROLES, type Role, type User } from "#contract/user";
+import { newId } from "./ids";
 import type { Database } from "./schema";
 import type { UsersTable } from "./tables/accounts";
 
@@ -103,7 +103,7 @@ export function createUsersRepo(db: Kysely<Database>) {
         .executeTakeFirst();
       if (existing) return { user: fromRow(existing), created: false };
 
-      const id = randomBytes(12).toString("base64url");
+      const id = newId();
       const row: Insertable<UsersTable> = {
         id,
         issuer: identity.issuer,

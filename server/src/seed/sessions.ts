@@ -1,6 +1,6 @@
-import { randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
 import { createClassesRepo } from "../db/classesRepo";
+import { newId } from "../db/ids";
 import type { Database } from "../db/schema";
 import { createSessionsRepo, type StoredSession } from "../db/sessions/repo";
 import { DEFAULT_WEEKS_BACK, projectSessions } from "../domain/schedule/projection";
@@ -10,8 +10,6 @@ const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 /** Recent days stay unrecorded, so the calendar has something to catch up on. */
 const UNRECORDED_DAYS = 4;
-
-const newId = () => randomBytes(12).toString("base64url");
 
 /**
  * Sessions for the demo coach: every class recorded from its start up to a few days ago (learners

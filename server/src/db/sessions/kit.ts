@@ -1,8 +1,8 @@
-import { randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { NotificationKind } from "#contract/notifications";
 import { GENERATED_PREFIX, type Session } from "#contract/sessions";
 import type { Refusal } from "../../domain/sessions/lifecycle";
+import { newId } from "../ids";
 import type { Database } from "../schema";
 import { loadSessionClasses, type SessionClass } from "./classContext";
 import { generatedAt } from "./generatedAt";
@@ -19,7 +19,6 @@ export type Result<T> = { ok: true; value: T } | Failure;
 
 export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 export const NOT_FOUND = { ok: false, code: "not-found" } as const;
-export const newId = () => randomBytes(12).toString("base64url");
 
 /** Both drivers report a broken unique index in their own words. */
 export function isUniqueViolation(err: unknown): boolean {

@@ -2,8 +2,9 @@ import type { Kysely } from "kysely";
 import type { CreateSessionBody, RescheduleBody } from "#contract/sessionRequests";
 import type { Session } from "#contract/sessions";
 import { checkTransition, ROLLBACK_REASON } from "../../domain/sessions/lifecycle";
+import { newId } from "../ids";
 import type { Database } from "../schema";
-import { createChangeKit, isUniqueViolation, NOT_FOUND, newId, ok, type Result } from "./kit";
+import { createChangeKit, isUniqueViolation, NOT_FOUND, ok, type Result } from "./kit";
 import { recordingChanges } from "./recording";
 import type { StoredSession } from "./repo";
 
