@@ -49,7 +49,7 @@ export function unrecordedDates(sessions: readonly Dated[], now: number): Unreco
   return dates;
 }
 
-export const ALERT_TONES = {
+const ALERT_TONES = {
   amber: { background: "#BA751712", border: "#BA751730", text: "#EF9F27", strong: "#BA7517" },
   red: { background: "#A32D2D12", border: "#A32D2D30", text: "#F09595", strong: "#A32D2D" },
 } as const;

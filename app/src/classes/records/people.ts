@@ -1,7 +1,7 @@
 import type { Course, Member } from "#contract/classes";
 import type { AttendanceEntry, Session } from "#contract/sessions";
 
-export const DEFAULT_AVATAR = "av10";
+const DEFAULT_AVATAR = "av10";
 
 /** The text before the first blank of a full name. */
 export function firstName(name: string | null | undefined): string {

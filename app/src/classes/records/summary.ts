@@ -8,10 +8,10 @@ export interface ScheduleEntryLike {
 }
 
 /** Week order for summaries: Monday first. */
-export const WEEK_FROM_MONDAY = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
+const WEEK_FROM_MONDAY = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
 
 /** A class's session length: its own, else 60 minutes. */
-export function classDuration(course: { durationMin?: number | null }): number {
+function classDuration(course: { durationMin?: number | null }): number {
   return typeof course.durationMin === "number" ? course.durationMin : DEFAULT_DURATION_MIN;
 }
 
@@ -21,7 +21,7 @@ export function entryTime(entry: ScheduleEntryLike): string {
 }
 
 /** An entry's length: its own, else the class's, else 60 minutes. */
-export function entryDuration(entry: ScheduleEntryLike, course: { durationMin?: number | null }): number {
+function entryDuration(entry: ScheduleEntryLike, course: { durationMin?: number | null }): number {
   return typeof entry.durationMin === "number" ? entry.durationMin : classDuration(course);
 }
 
