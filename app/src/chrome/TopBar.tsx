@@ -4,6 +4,7 @@ import { useAuth } from "../core/AuthStore";
 import { AppearanceSheet } from "../ui/AppearanceSheet";
 import { CoachIcon } from "../ui/CoachIcon";
 import { LearnerIcon } from "../ui/LearnerIcon";
+import { LineIcon } from "../ui/LineIcon";
 import { AppMenu, type MenuItem } from "./AppMenu";
 import styles from "./TopBar.module.css";
 
@@ -71,25 +72,11 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
         </button>
       ) : null}
       <button type="button" className={styles.square} aria-label="Notifications" onClick={() => onBell?.()}>
-        <svg
-          width="18"
-          height="18"
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.7"
-          aria-hidden="true"
-        >
-          <path
-            d="M6 16.5 V11 C6 7.7 8.7 5 12 5 C15.3 5 18 7.7 18 11 V16.5 L19.5 18 H4.5 Z"
-            strokeLinejoin="round"
-          />
-          <path
-            d="M10 20.5 C10.4 21.3 11.1 21.7 12 21.7 C12.9 21.7 13.6 21.3 14 20.5"
-            strokeLinecap="round"
-          />
-          <path d="M12 3 V5" strokeLinecap="round" />
-        </svg>
+        <LineIcon size={18}>
+          <path d="M6 16.5 V11 C6 7.7 8.7 5 12 5 C15.3 5 18 7.7 18 11 V16.5 L19.5 18 H4.5 Z" />
+          <path d="M10 20.5 C10.4 21.3 11.1 21.7 12 21.7 C12.9 21.7 13.6 21.3 14 20.5" />
+          <path d="M12 3 V5" />
+        </LineIcon>
         {badge ? (
           <span className={styles.badge} data-testid="bell-badge">
             {badge}
@@ -103,18 +90,9 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen((open) => !open)}
       >
-        <svg
-          width="18"
-          height="18"
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-          strokeLinecap="round"
-          aria-hidden="true"
-        >
+        <LineIcon size={18} strokeWidth="1.8">
           <path d="M4 7 H20 M4 12 H20 M4 17 H20" />
-        </svg>
+        </LineIcon>
       </button>
       {menuOpen ? (
         <AppMenu
