@@ -10,10 +10,6 @@ import type { StoredSession } from "./repo";
 
 export type { Failure, Result } from "./kit";
 
-/**
- * Every change to a session, each in one transaction: status, attendance, moves and the
- * notifications they cause are written together or not at all.
- */
 /** How long after storing a generated session the app may still take it back as if never stored. */
 export const ROLLBACK_WINDOW_MS = 10 * 60_000;
 
@@ -29,6 +25,10 @@ function isFreshStandIn(s: StoredSession, now: number): boolean {
   );
 }
 
+/**
+ * Every change to a session, each in one transaction: status, attendance, moves and the
+ * notifications they cause are written together or not at all.
+ */
 export function createSessionsService(db: Kysely<Database>, clock: () => number, timeZone: string) {
   const kit = createChangeKit(db, clock, timeZone);
   const { sessions, when } = kit;
