@@ -1,4 +1,5 @@
 import { AvatarImage } from "../ui/AvatarImage";
+import { inputClassName } from "../ui/inputStyle";
 import { AvatarChooser } from "./AvatarChooser";
 import { Field, NameInput, PhoneInput } from "./fields";
 import { RoleCards } from "./RoleCards";
@@ -57,7 +58,7 @@ export function AboutStep({ form, update, beta }: StepProps & { beta: boolean })
       <p className={styles.hint}>Used so students can reach you. Visible only to people you connect with.</p>
       <Field label="Bio">
         <textarea
-          className={styles.bio}
+          className={`${inputClassName} ${styles.bio}`}
           rows={5}
           placeholder="Describe your background, experience, and what makes your teaching unique… (optional)"
           value={form.bio}

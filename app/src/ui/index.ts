@@ -12,7 +12,7 @@ export { formatDay } from "./formatDay";
 export { type FeeLike, formatFee } from "./formatFee";
 export { formatTime } from "./formatTime";
 export { type IconKey, IconSet, iconKeys, isIconKey } from "./IconSet";
-export { inputClassName, inputStyle } from "./inputStyle";
+export { inputClassName } from "./inputStyle";
 export { LearnerIcon } from "./LearnerIcon";
 export {
   type AccentKey,
