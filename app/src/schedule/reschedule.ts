@@ -1,4 +1,5 @@
 import type { AttendanceEntry, Session } from "#contract/sessions";
+import { attendeeList } from "../classes/records/people";
 import { materialiseSession } from "./materialiseSession";
 import { field, readJson, send, sessionPath } from "./sessionRequests";
 import type { PendingAttendance } from "./types";
@@ -52,17 +53,7 @@ export async function reschedule(
 }
 
 /** Whom to tick once a moved session has started: the server's list first, then what the row knew. */
-export function peopleAfterStart(answered: unknown, s: Session): AttendanceEntry[] {
+function peopleAfterStart(answered: unknown, s: Session): AttendanceEntry[] {
   if (Array.isArray(answered) && answered.length > 0) return answered as AttendanceEntry[];
-  if (s.attendance && s.attendance.length > 0) return s.attendance;
-  if (s.classType === "1on1" && s.studentId) {
-    return [entry(s.studentId, s.studentName ?? "Student", s.studentAvatar ?? "av10")];
-  }
-  return (s.members ?? [])
-    .filter((m) => m.status === "accepted")
-    .map((m) => entry(m.id, m.name, m.avatar ?? "av10"));
-}
-
-function entry(studentId: string, studentName: string, studentAvatar: string): AttendanceEntry {
-  return { studentId, studentName, studentAvatar, attended: false, confirmed: false };
+  return attendeeList(s);
 }
