@@ -6,7 +6,7 @@ import {
   recordSessionSchema,
   rescheduleSchema,
 } from "#contract/sessionRequests";
-import type { PendingConfirmAnswer, ScheduleAnswer, Session } from "#contract/sessions";
+import type { PendingConfirmAnswer, Session } from "#contract/sessions";
 import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
 import type { AppDeps } from "../deps";
@@ -103,10 +103,5 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.get("/api/sessions/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
     const caller = await learner(request);
     return { sessions: await reads.learnerPending(caller.userId) };
-  });
-
-  app.get("/api/schedule/learner/full", async (request): Promise<ScheduleAnswer> => {
-    const caller = await learner(request);
-    return { slots: await reads.learnerSchedule(caller.userId) };
   });
 }

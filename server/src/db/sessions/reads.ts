@@ -74,7 +74,9 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     },
 
     /** The coach's calendar: every class of theirs, generated and stored sessions together. */
-    coachSchedule: (classes: ProjectedClass[]) => schedule(classes),
+    async coachSchedule(coachId: string): Promise<Session[]> {
+      return schedule(await classesRepo.projectionForCoach(coachId));
+    },
 
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
     async learnerSchedule(learnerId: string): Promise<Session[]> {
