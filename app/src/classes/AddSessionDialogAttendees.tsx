@@ -1,4 +1,5 @@
 import type { Member } from "#contract/classes";
+import ticks from "../schedule/attendance.module.css";
 import styles from "./AddSessionDialog.module.css";
 
 interface Props {
@@ -19,14 +20,14 @@ export function AddSessionAttendees({ students, oneOnOne, attendeeIds, onChange 
       <div className={styles.attendeesHeading}>
         {oneOnOne ? "Attendance" : "Who attended?"} ({count}/{students.length})
       </div>
-      <div className={styles.list}>
+      <div className={ticks.list}>
         {students.map((m) => {
           const on = oneOnOne || attendeeIds.includes(m.id);
           return (
             <button
               type="button"
               key={m.id}
-              className={`${styles.student} ${on ? styles.on : ""}`}
+              className={`${ticks.person} ${on ? ticks.ticked : ""}`}
               aria-pressed={on}
               disabled={oneOnOne}
               onClick={() => toggle(m.id)}
