@@ -152,11 +152,14 @@ describe("TopicPicker", () => {
     },
   );
 
-  it("says so when an add fails", async () => {
+  it.each([
+    ["an answer that is not JSON", () => new HttpResponse("oops", { status: 502 })],
+    ["a refusal", () => HttpResponse.json({ error: "Too many requests" }, { status: 429 })],
+  ])("says so when an add fails with %s", async (_, answer) => {
     catalogue([]);
     server.use(
       http.post("/api/topics/search", () => HttpResponse.json({ results: [] })),
-      http.post("/api/topics", () => new HttpResponse("oops", { status: 502 })),
+      http.post("/api/topics", answer),
     );
     render(<Owner />);
     type("Sarangi");

@@ -74,13 +74,13 @@ export function TopicPicker({ selected, onToggle }: TopicPickerProps) {
     clearTimeout(messageTimer.current);
     try {
       const { topic, duplicate } = await addTopic(label);
-      if (topic) {
-        remember(topic);
-        if (!selected.includes(topic.id)) onToggle(topic.id);
-        setMessage(`"${topic.label}"${duplicate ? " already exists — selected!" : " added!"}`);
-        search.clear();
-        messageTimer.current = setTimeout(() => setMessage(""), MESSAGE_CLEAR_MS);
-      }
+      // A refusal (bad label, too many adds, signed out) answers JSON without a topic.
+      if (!topic) throw new Error("not added");
+      remember(topic);
+      if (!selected.includes(topic.id)) onToggle(topic.id);
+      setMessage(`"${topic.label}"${duplicate ? " already exists — selected!" : " added!"}`);
+      search.clear();
+      messageTimer.current = setTimeout(() => setMessage(""), MESSAGE_CLEAR_MS);
     } catch {
       setMessage("Failed to add. Try again.");
     } finally {
