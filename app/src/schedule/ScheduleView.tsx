@@ -50,7 +50,7 @@ export function ScheduleView(props: ScheduleViewProps) {
 
   const record = (s: Session, key: string) => {
     setExpanded(key);
-    setPending({ originSlotId: s.id, slot: s, members: attendeeList(s), is1on1: s.classType === "1on1" });
+    setPending({ originSlotId: s.id, slot: s, members: attendeeList(s) });
   };
 
   const onTouchEnd = (x: number) => {

@@ -44,7 +44,6 @@ export async function reschedule(
         originSlotId: s.id,
         slot: { ...s, id, dateTime: target },
         members: people,
-        is1on1: s.classType === "1on1",
       },
     };
   } catch {

@@ -7,5 +7,4 @@ export interface PendingAttendance {
   originSlotId: string;
   slot: Session;
   members: AttendanceEntry[];
-  is1on1: boolean;
 }
