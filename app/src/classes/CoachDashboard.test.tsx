@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import type { Course } from "#contract/classes";
@@ -243,6 +243,8 @@ describe("CoachDashboard class editor", () => {
       if (stored) localStorage.setItem("classFormWizard", stored);
       answerBatch({});
       renderDashboard();
+      // The welcome block shows while the first load runs; its end moves to Schedule, so tap after it.
+      await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
       fireEvent.click(await screen.findByRole("button", { name: "Setup your first Class" }));
       expect(screen.getByRole("region", { name: "Class editor" })).toHaveAttribute("data-layout", layout);
       expect(screen.queryByRole("navigation", { name: "Sections" })).not.toBeInTheDocument();
