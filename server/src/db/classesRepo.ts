@@ -103,8 +103,8 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   return out;
 }
 
-/** A subquery naming class ids. */
-type ClassIds = OperandExpression<string>;
+/** Class ids, listed or named by a subquery. */
+type ClassIds = OperandExpression<string> | readonly string[];
 
 export interface ClassContext {
   timeZone: string;
@@ -250,6 +250,14 @@ export function createClassesRepo(db: Kysely<Database>) {
     /** What the schedule projection needs of every class of a coach, in three queries. */
     projectionForCoach(coachId: string, trx: Kysely<Database> = db): Promise<ProjectedClass[]> {
       return projectionOf(coachClassIds(coachId, trx), trx);
+    },
+
+    /** The same for one class, when it is there. */
+    async projectionForClass(
+      classId: string,
+      trx: Kysely<Database> = db,
+    ): Promise<ProjectedClass | undefined> {
+      return (await projectionOf([classId], trx))[0];
     },
 
     /** The same for the classes a learner is an accepted member of. */

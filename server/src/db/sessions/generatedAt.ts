@@ -15,8 +15,8 @@ export async function generatedAt(
   instant: number,
   timeZone: string,
 ): Promise<Session | undefined> {
-  const [classes, taken] = await Promise.all([
-    createClassesRepo(trx).projectionForCoach(coachId, trx),
+  const [cls, taken] = await Promise.all([
+    createClassesRepo(trx).projectionForClass(classId, trx),
     trx
       .selectFrom("sessions")
       .select(["date_time", "original_date_time", "status"])
@@ -24,8 +24,7 @@ export async function generatedAt(
       .where((eb) => eb.or([eb("date_time", "=", instant), eb("original_date_time", "=", instant)]))
       .execute(),
   ]);
-  const cls = classes.find((c) => c.id === classId);
-  if (!cls) return undefined;
+  if (cls?.coachId !== coachId) return undefined;
   const stored = taken.map((s) => ({
     classId,
     dateTime: s.date_time,
