@@ -11,7 +11,7 @@ import type { StoredAttendance, StoredSession } from "./repo";
 /** As much of a class as an answer about one of its sessions shows. */
 export type PresentableClass = Pick<SessionClass, "id" | "name" | "classType" | "students">;
 
-function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]): RecordedState {
+export function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]): RecordedState {
   return { status: s.status, recordedAt: s.recordedAt, attendance };
 }
 

@@ -11,7 +11,7 @@ import { awaitsAnswer, effectiveStatus, isRecorded } from "../../domain/sessions
 import { createClassesRepo } from "../classesRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses } from "./classContext";
-import { bySession, type PresentableClass, presentSession } from "./present";
+import { bySession, type PresentableClass, presentSession, stateOf } from "./present";
 import { createSessionsRepo, type StoredAttendance, type StoredSession } from "./repo";
 
 const WEEK_MS = 7 * 86_400_000;
@@ -128,10 +128,6 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
 
 function unnamed(a: AttendanceEntry): AttendanceEntry {
   return { studentId: "", studentName: "", studentAvatar: "", attended: a.attended, confirmed: a.confirmed };
-}
-
-function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]) {
-  return { status: s.status, recordedAt: s.recordedAt, attendance };
 }
 
 export type SessionReads = ReturnType<typeof createSessionReads>;

@@ -12,6 +12,7 @@ import {
 import type { Database } from "../schema";
 import { loadSessionClasses, requiresConfirmation, type SessionClass } from "./classContext";
 import { type ChangeKit, type Failure, NOT_FOUND, type Owned, ok, type Result } from "./kit";
+import { stateOf } from "./present";
 import type { StoredSession } from "./repo";
 
 const ASK = "Confirm your attendance";
@@ -91,7 +92,7 @@ export function recordingChanges(kit: ChangeKit) {
         const outsiders = strangers(attendedIds, new Set(entryIds));
         if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders };
         const now = clock();
-        const state = { status: s.status, recordedAt: s.recordedAt, attendance: before };
+        const state = stateOf(s, before);
         const requireConfirm = await requiresConfirmation(trx, coachId);
         const next = correctAttendance(state, entryIds, new Set(attendedIds), requireConfirm, now);
         const answeredBefore = new Map(before.map((a) => [a.studentId, a.answeredAt]));
@@ -117,7 +118,7 @@ export function recordingChanges(kit: ChangeKit) {
         if (!s) return NOT_FOUND;
         const attendance = await sessions.attendanceOf([s.id], trx);
         const now = clock();
-        const state = { status: s.status, recordedAt: s.recordedAt, attendance };
+        const state = stateOf(s, attendance);
         const outcome = answerAttendance(state, learnerId, answer, now);
         if (!outcome.ok) return outcome.code === "not-attending" ? NOT_FOUND : outcome;
         await sessions.setAnswer(s.id, learnerId, outcome.entry, now, trx);
