@@ -1,4 +1,4 @@
-import type { Session, SessionStatus } from "#contract/sessions";
+import { GENERATED_PREFIX, type Session, type SessionStatus } from "#contract/sessions";
 import { isSameDay } from "./time";
 
 type StatusOf = Partial<Pick<Session, "status" | "dateTime">>;
@@ -29,5 +29,5 @@ export function isUpcoming(session: StatusOf, now: number): boolean {
 
 /** A projection of the weekly schedule that the server has not stored yet. */
 export function isGeneratedSession(session: Partial<Pick<Session, "id" | "isGenerated">>): boolean {
-  return session.isGenerated === true || (session.id ?? "").startsWith("gen-");
+  return session.isGenerated === true || (session.id ?? "").startsWith(GENERATED_PREFIX);
 }
