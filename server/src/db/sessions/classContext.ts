@@ -1,13 +1,7 @@
 import type { Kysely } from "kysely";
 import type { ClassType } from "#contract/classes";
+import type { ProjectedStudent } from "../../domain/schedule/projection";
 import type { Database } from "../schema";
-
-export interface SessionStudent {
-  id: string;
-  name: string;
-  phone: string;
-  avatar: string;
-}
 
 /** What session answers and rules need of a class. */
 export interface SessionClass {
@@ -18,7 +12,7 @@ export interface SessionClass {
   classStatus: string;
   durationMin: number;
   /** accepted students, first enrolled first */
-  students: SessionStudent[];
+  students: ProjectedStudent[];
 }
 
 /** The classes with their accepted students, in two queries whatever their number. */
