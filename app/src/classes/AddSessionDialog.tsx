@@ -6,6 +6,7 @@ import { ActionButton } from "../ui/ActionButton";
 import styles from "./AddSessionDialog.module.css";
 import { AddSessionAttendees } from "./AddSessionDialogAttendees";
 import { useAddSessionForm } from "./AddSessionDialogForm";
+import { SESSION_LENGTHS } from "./editor/edits";
 import { classLabel } from "./records/people";
 import { joinLocal } from "./records/time";
 
@@ -17,7 +18,7 @@ export interface AddSessionDialogProps {
   defaultDate?: string | null;
 }
 
-const LENGTHS = [30, 45, 60, 75, 90, 120];
+const LENGTHS: readonly number[] = SESSION_LENGTHS;
 const CLASH =
   "A session for this class is already scheduled for this date and time. Open the schedule to record or cancel it.";
 
