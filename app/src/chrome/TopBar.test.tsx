@@ -2,24 +2,14 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { Role, User } from "#contract/user";
+import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
 import { ThemeStore } from "../ui/ThemeStore";
 import { TopBar, type TopBarProps } from "./TopBar";
 
 function fakeSession(user: Partial<User>): AuthSession {
-  const state = { token: "t", user: { id: "u1", name: "Asha Rao", ...user } as User };
-  return {
-    getState: () => state,
-    subscribe: () => () => {},
-    start: () => {},
-    googleLogin: vi.fn(),
-    completeLogin: vi.fn(),
-    saveProfile: vi.fn(),
-    switchRole: vi.fn(),
-    enableRole: vi.fn(),
-    logout: vi.fn(),
-  };
+  return fakeAuthSession({ token: "t", user: { id: "u1", name: "Asha Rao", ...user } as User });
 }
 
 function renderBar(props: TopBarProps, user: Partial<User> = { role: "coach", roles: ["coach"] }) {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "#contract/user";
+import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { server } from "../../test/network";
 import { AuthStore } from "../core/AuthStore";
-import type { AuthSession } from "../core/authSession";
 import type { FeatureFlagValues } from "../core/FeatureFlags";
 import { ProfileSetupWizard } from "./ProfileSetupWizard";
 
@@ -18,22 +18,7 @@ function renderWizard(
   user: Partial<User> | null,
   save = vi.fn(async (fields: Record<string, unknown>) => record(fields)),
 ) {
-  let state = { token: "t", user: user as User | null };
-  const listeners = new Set<() => void>();
-  const session: AuthSession = {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    start: () => {},
-    googleLogin: vi.fn(),
-    completeLogin: vi.fn(),
-    saveProfile: save,
-    switchRole: vi.fn(),
-    enableRole: vi.fn(),
-    logout: vi.fn(),
-  };
+  const session = fakeAuthSession({ token: "t", user: user as User | null }, { saveProfile: save });
   const onComplete = vi.fn();
   render(
     <AuthStore session={session}>
@@ -42,10 +27,7 @@ function renderWizard(
   );
   /** The account store adopting a record while the wizard is open. */
   const receive = (next: Partial<User>) =>
-    act(() => {
-      state = { ...state, user: next as User };
-      for (const listener of listeners) listener();
-    });
+    act(() => session.receive({ ...session.getState(), user: next as User }));
   return { save, onComplete, receive };
 }
 

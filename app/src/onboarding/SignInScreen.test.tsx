@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SignInAnswer, User } from "#contract/user";
+import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { recordRequests, server } from "../../test/network";
 import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
@@ -14,18 +15,8 @@ vi.mock("../core/FeatureFlags", () => ({ useFeatureFlags: () => flags }));
 const answer: SignInAnswer = { token: "tok", user: { id: "u1" } as User, isNewUser: true };
 
 function renderScreen(googleLogin: AuthSession["googleLogin"] = vi.fn(async () => answer)) {
-  const state = { token: null, user: null };
-  const session: AuthSession = {
-    getState: () => state,
-    subscribe: () => () => {},
-    start: () => {},
-    googleLogin,
-    completeLogin: vi.fn(),
-    saveProfile: vi.fn(),
-    switchRole: vi.fn(),
-    enableRole: vi.fn(),
-    logout: vi.fn(),
-  };
+  const session = fakeAuthSession({ token: null, user: null }, { googleLogin: googleLogin });
+
   const onSignedIn = vi.fn();
   render(
     <AuthStore session={session}>

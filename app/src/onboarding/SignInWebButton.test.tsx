@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SignInAnswer, User } from "#contract/user";
+import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { AuthStore } from "../core/AuthStore";
-import type { AuthSession } from "../core/authSession";
 import { GOOGLE_CLIENT_SCRIPT, GoogleWebSignInProvider } from "../platform/googleWebSignIn";
 import { SignInScreen } from "./SignInScreen";
 
@@ -14,18 +14,8 @@ vi.mock("../core/settings", async (original) => ({
 const answer: SignInAnswer = { token: "tok", user: { id: "u1" } as User };
 
 function renderWeb() {
-  const state = { token: null, user: null };
-  const session: AuthSession = {
-    getState: () => state,
-    subscribe: () => () => {},
-    start: () => {},
-    googleLogin: vi.fn(async () => answer),
-    completeLogin: vi.fn(),
-    saveProfile: vi.fn(),
-    switchRole: vi.fn(),
-    enableRole: vi.fn(),
-    logout: vi.fn(),
-  };
+  const session = fakeAuthSession({ token: null, user: null }, { googleLogin: vi.fn(async () => answer) });
+
   const onSignedIn = vi.fn();
   render(
     <GoogleWebSignInProvider clientId="client-1.apps.googleusercontent.com">
