@@ -28,6 +28,21 @@ export function fromRow(row: NotificationsTable): Notification {
   };
 }
 
+function newRow(userId: string, input: NotifyInput, now: number): NotificationsTable {
+  return {
+    id: newId(),
+    user_id: userId,
+    kind: input.kind,
+    title: input.title,
+    body: input.body,
+    class_id: input.classId ?? null,
+    session_id: input.sessionId ?? null,
+    read: 0,
+    cleared: 0,
+    created_at: now,
+  };
+}
+
 export function createNotificationsRepo(db: Kysely<Database>) {
   return {
     /** Writes one notification; call it inside the transaction of the change it reports. */
@@ -37,23 +52,23 @@ export function createNotificationsRepo(db: Kysely<Database>) {
       now: number,
       trx: Kysely<Database> = db,
     ): Promise<string> {
-      const id = newId();
+      const row = newRow(userId, input, now);
+      await trx.insertInto("notifications").values(row).execute();
+      return row.id;
+    },
+
+    /** The same notification for each of these users, in one statement. */
+    async notifyAll(
+      userIds: readonly string[],
+      input: NotifyInput,
+      now: number,
+      trx: Kysely<Database> = db,
+    ): Promise<void> {
+      if (userIds.length === 0) return;
       await trx
         .insertInto("notifications")
-        .values({
-          id,
-          user_id: userId,
-          kind: input.kind,
-          title: input.title,
-          body: input.body,
-          class_id: input.classId ?? null,
-          session_id: input.sessionId ?? null,
-          read: 0,
-          cleared: 0,
-          created_at: now,
-        })
+        .values(userIds.map((userId) => newRow(userId, input, now)))
         .execute();
-      return id;
     },
 
     async list(

@@ -3,6 +3,7 @@ import type { NotificationKind } from "#contract/notifications";
 import { GENERATED_PREFIX, type Session } from "#contract/sessions";
 import type { Refusal } from "../../domain/sessions/lifecycle";
 import { newId } from "../ids";
+import { createNotificationsRepo } from "../notificationsRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses, type SessionClass } from "./classContext";
 import { generatedAt } from "./generatedAt";
@@ -34,6 +35,7 @@ export interface Owned {
 /** What every session change needs: the repository, ownership checks, one transaction, notifications. */
 export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZone: string) {
   const sessions = createSessionsRepo(db);
+  const notifications = createNotificationsRepo(db);
   const format = new Intl.DateTimeFormat("en-IN", {
     timeZone,
     weekday: "short",
@@ -61,25 +63,8 @@ export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZ
       text: { title: string; body: string },
       s: StoredSession,
     ): Promise<void> {
-      if (userIds.length === 0) return;
-      const now = clock();
-      await trx
-        .insertInto("notifications")
-        .values(
-          userIds.map((userId) => ({
-            id: newId(),
-            user_id: userId,
-            kind,
-            title: text.title,
-            body: text.body,
-            class_id: s.classId,
-            session_id: s.id,
-            read: 0,
-            cleared: 0,
-            created_at: now,
-          })),
-        )
-        .execute();
+      const input = { kind, ...text, classId: s.classId, sessionId: s.id };
+      await notifications.notifyAll(userIds, input, clock(), trx);
     },
 
     /** The coach's own session with its class; anyone else learns nothing of it. */
