@@ -1,5 +1,6 @@
 import type { Session } from "#contract/sessions";
-import { hasUnrecorded, startOfDay, WEEKDAY_LABELS } from "./calendar";
+import { isUnrecorded } from "../classes/records/status";
+import { startOfDay, WEEKDAY_LABELS } from "./calendar";
 import styles from "./DayCell.module.css";
 
 interface Props {
@@ -38,7 +39,7 @@ export function DayCell({ day, selected, now, sessions, maxDots, showWeekday, on
       )}
       <span className={circle}>
         {day.getDate()}
-        {hasUnrecorded(sessions, day, now) && (
+        {sessions.some((s) => isUnrecorded(s, now)) && (
           <span className={styles.unrecorded} data-testid="unrecorded-dot" />
         )}
       </span>

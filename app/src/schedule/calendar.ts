@@ -8,7 +8,6 @@ const DUE_WINDOW_MS = 1_800_000;
 
 export const WEEKDAY_LABELS = ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"] as const;
 
-const SETTLED = new Set<string>(["completed", "cancelled", "disputed", "pending_confirm"]);
 const COUNTDOWN = new Set<string>(["scheduled", "live"]);
 
 type Timed = Pick<Session, "dateTime" | "status"> & { isGenerated?: boolean };
@@ -69,11 +68,6 @@ export function leadingBlanks(first: Date): number {
 
 export function daysInMonth(first: Date): number {
   return new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-}
-
-/** A day before today still holding a session nobody recorded or cancelled. */
-export function hasUnrecorded(sessions: readonly Timed[], day: Date, now: number): boolean {
-  return day.getTime() < startOfDay(now).getTime() && sessions.some((s) => !SETTLED.has(s.status));
 }
 
 export function isDue(s: Timed, now: number): boolean {
