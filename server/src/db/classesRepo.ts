@@ -270,10 +270,6 @@ export function createClassesRepo(db: Kysely<Database>) {
       return projectionOf(mine, trx);
     },
 
-    async find(classId: string, trx: Kysely<Database> = db) {
-      return trx.selectFrom("classes").selectAll().where("id", "=", classId).executeTakeFirst();
-    },
-
     /** The class when `coachId` runs it; 404 otherwise, so others cannot tell it exists. */
     async findOwned(classId: string, coachId: string, trx: Kysely<Database> = db): Promise<ClassesTable> {
       const row = await trx

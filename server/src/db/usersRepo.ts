@@ -76,16 +76,6 @@ export function createUsersRepo(db: Kysely<Database>) {
       return row ? fromRow(row) : null;
     },
 
-    async findByIds(ids: readonly string[], trx: Kysely<Database> = db): Promise<User[]> {
-      if (ids.length === 0) return [];
-      const rows = await trx
-        .selectFrom("users")
-        .selectAll()
-        .where("id", "in", [...new Set(ids)])
-        .execute();
-      return rows.map(fromRow);
-    },
-
     /**
      * The account signed in under an identity, created on first sign-in. Two sign-ins racing for a new
      * identity both end on the one row the unique key lets in.
