@@ -81,9 +81,6 @@ export function studentCount(form: EditorForm): number {
 
 export const hasStudents = (form: EditorForm) => studentCount(form) >= 1;
 export const hasSchedule = (form: EditorForm) => form.schedule.length > 0;
-export const basicsComplete = (form: EditorForm) => form.skill !== "" && form.name.trim() !== "";
-export const feeComplete = (form: EditorForm) =>
-  form.amount !== "" && (form.feeModel !== "monthly" || form.classesPerMonth !== "");
 
 /** "1-on-1" is offered only while at most one student would be in the class. */
 export function canChooseOneOnOne(form: EditorForm): boolean {
@@ -109,6 +106,9 @@ export function feeProblem(form: EditorForm): Problem | null {
   }
   return null;
 }
+
+export const basicsComplete = (form: EditorForm) => basicsProblem(form) === null;
+export const feeComplete = (form: EditorForm) => feeProblem(form) === null;
 
 /** The first thing that stops a save, in the order the coach meets the fields. */
 export function firstProblem(form: EditorForm): Problem | null {
