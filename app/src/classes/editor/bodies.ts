@@ -31,15 +31,11 @@ function sharedFields(form: EditorForm) {
 
 export function createBody(form: EditorForm, offered: readonly Topic[]): CreateClassBody {
   const label = offered.find((t) => t.id === form.skill)?.label;
-  const { classType, feeModel, schedule, durationMin } = sharedFields(form);
   return {
     name: form.name.trim(),
     topicId: form.skill,
     ...(label === undefined ? {} : { topicLabel: label }),
-    classType,
-    feeModel,
-    schedule,
-    durationMin,
+    ...sharedFields(form),
     description: form.description.trim(),
     tag: normaliseTag(form.tag),
     students: newStudents(form),
@@ -48,14 +44,10 @@ export function createBody(form: EditorForm, offered: readonly Topic[]): CreateC
 
 /** The skill is fixed once a class exists, so it is not sent. */
 export function updateBody(form: EditorForm): UpdateClassBody {
-  const { classType, feeModel, schedule, durationMin } = sharedFields(form);
   return {
     name: form.name.trim(),
     description: form.description.trim(),
-    classType,
-    feeModel,
-    schedule,
-    durationMin,
+    ...sharedFields(form),
     tag: normaliseTag(form.tag),
     addStudents: newStudents(form),
     removeMemberIds: [...form.removed],
