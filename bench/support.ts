@@ -6,7 +6,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import pg from "pg";
-import type { FeeModel, ScheduleEntry, StudentInput } from "#contract/classes";
+import { type FeeModel, type ScheduleEntry, type StudentInput, WEEKDAYS } from "#contract/classes";
 import { buildApp } from "../server/src/app";
 import { createClassesRepo } from "../server/src/db/classesRepo";
 import { connect, type Dialect, isPostgresUrl } from "../server/src/db/connect";
@@ -18,7 +18,6 @@ import { readSettings, type Settings } from "../server/src/settings";
 export const DAY_MS = 86_400_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 200);
 const WARMUP = 20;
-const DAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
 export interface Bench {
   db: Kysely<Database>;
@@ -114,7 +113,7 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
   const classes = createClassesRepo(db);
   for (let c = 0; c < shape.classes; c++) {
     const schedule: ScheduleEntry[] = [0, 2, 4].map((d) => ({
-      day: DAYS[(c + d + 1) % 7]!,
+      day: WEEKDAYS[(c + d + 1) % 7]!,
       time: `${String(6 + (c % 14)).padStart(2, "0")}:30`,
     }));
     const oneOnOne = c % 10 === 9;
