@@ -55,7 +55,6 @@ export function ScheduleTab(props: ScheduleTabProps) {
       filter={props.filter}
       onFilterChange={props.onFilterChange}
       coachId={props.coachId}
-      loading={loading}
       emptyState={emptyState}
     />
   );

@@ -20,7 +20,6 @@ function show(classes = [course("c1", { members: [member("a")] })], jumpDate: st
       filter=""
       onFilterChange={vi.fn()}
       coachId="coach1"
-      loading={false}
       emptyState={<p>empty</p>}
     />,
   );

@@ -22,7 +22,6 @@ export interface ScheduleTabCalendarProps {
   filter: string;
   onFilterChange(filter: string): void;
   coachId: string;
-  loading: boolean;
   /** Drawn in place of the calendar when there is nothing scheduled; null while there is. */
   emptyState: ReactNode;
   /** The unrecorded alert and confirmation requests, drawn between "+ Session" and its form. */
