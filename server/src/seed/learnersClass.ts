@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import type { CreateClassBody, ScheduleEntry } from "#contract/classes";
 import type { Database } from "../db/schema";
+import { localTimeOf } from "../domain/schedule/zonedTime";
 
 export const LEARNERS_CLASS_NAME = "Daily Riyaz Circle";
 export const LEARNERS_CLASS_TOPIC = "Tabla";
@@ -9,13 +10,9 @@ const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
 
 /** Local HH:MM of an instant in the zone, floored to five minutes. */
 export function seedTimeOfDay(now: number, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat("en-GB", { timeZone, hour: "2-digit", minute: "2-digit", hourCycle: "h23" })
-      .formatToParts(now)
-      .map((p) => [p.type, p.value]),
-  );
-  const minute = Math.floor(Number(parts.minute) / 5) * 5;
-  return `${String(Number(parts.hour) % 24).padStart(2, "0")}:${String(minute).padStart(2, "0")}`;
+  const { hour, minute } = localTimeOf(now, timeZone);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(hour)}:${pad(Math.floor(minute / 5) * 5)}`;
 }
 
 /**

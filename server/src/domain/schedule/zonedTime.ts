@@ -60,6 +60,12 @@ export function dayKeyOf(instant: number, timeZone: string): string {
   return `${w.year}-${pad(w.month)}-${pad(w.day)}`;
 }
 
+/** Hour (0-23) and minute the zone's clocks show at an instant. */
+export function localTimeOf(instant: number, timeZone: string): { hour: number; minute: number } {
+  const { hour, minute } = wallClock(instant, timeZone);
+  return { hour, minute };
+}
+
 function parseDayKey(dayKey: string): [number, number, number] {
   const [y, m, d] = dayKey.split("-").map(Number);
   return [y!, m!, d!];
