@@ -127,6 +127,19 @@ describe("CoachDashboard load", () => {
     expect(await screen.findByText("Class c1")).toBeInTheDocument();
   });
 
+  it("after a failed first load offers a retry instead of the first-class welcome", async () => {
+    answerBatch({ classes: [course("c1")] });
+    server.use(http.get("*/api/topics", () => HttpResponse.error()));
+    renderDashboard();
+    expect(await screen.findByText("Could not load your classes")).toBeInTheDocument();
+    expect(screen.queryByText("Welcome to Vantelo")).not.toBeInTheDocument();
+
+    server.use(http.get("*/api/topics", () => HttpResponse.json({ topics: [] })));
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await vi.waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
+    expect(screen.queryByText("Could not load your classes")).not.toBeInTheDocument();
+  });
+
   it.each([
     ["a request that fails in transport", true, () => HttpResponse.error()],
     ["a body that is not JSON", true, () => new HttpResponse("<html>", { status: 502 })],

@@ -35,7 +35,7 @@ export function CoachDashboard() {
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const now = useMinuteTick();
   // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
-  const { batch, loading, reload } = useCoachBatch(() =>
+  const { batch, loading, loaded, reload } = useCoachBatch(() =>
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
   );
 
@@ -79,6 +79,7 @@ export function CoachDashboard() {
         <DashboardContent
           batch={batch}
           loading={loading}
+          loaded={loaded}
           now={now}
           tab={tab}
           view={view}

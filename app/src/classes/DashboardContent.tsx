@@ -4,6 +4,7 @@ import { ClassesTab } from "./ClassesTab";
 import type { CoachTab, CoachView } from "./CoachDashboard";
 import type { CoachBatch } from "./coachBatch";
 import { ClassEditor } from "./editor/ClassEditor";
+import { FirstLoad } from "./FirstLoad";
 import { toDayKey } from "./records";
 import { ScheduleTab } from "./ScheduleTab";
 import { SideViewStandIn, TabStandIn } from "./StandInViews";
@@ -16,6 +17,8 @@ export interface EditorRequest {
 export interface DashboardContentProps {
   batch: CoachBatch;
   loading: boolean;
+  /** false until the first load succeeds */
+  loaded: boolean;
   now: number;
   tab: CoachTab;
   view: CoachView;
@@ -60,6 +63,9 @@ export function DashboardContent(props: DashboardContentProps) {
   if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
   if (view === "analytics") return <SideViewStandIn title="Analytics" onClose={toMain} />;
 
+  if (!props.loaded && (props.tab === "courses" || props.tab === "schedule")) {
+    return <FirstLoad loading={props.loading} onRetry={props.reload} />;
+  }
   switch (props.tab) {
     case "courses":
       return (

@@ -8,6 +8,8 @@ import { type CoachBatch, EMPTY_BATCH, loadCoachBatch } from "./coachBatch";
 export function useCoachBatch(onFirstSuccess: () => void) {
   const [batch, setBatch] = useState<CoachBatch>(EMPTY_BATCH);
   const [loading, setLoading] = useState(true);
+  // Whether any load has succeeded yet: until then the empty lists are not the coach's.
+  const [loaded, setLoaded] = useState(false);
   const firstPending = useRef(true);
   const mounted = useRef(true);
   const onFirst = useRef(onFirstSuccess);
@@ -28,13 +30,14 @@ export function useCoachBatch(onFirstSuccess: () => void) {
       setBatch(next);
       if (firstPending.current) {
         firstPending.current = false;
+        setLoaded(true);
         onFirst.current();
       }
     }
     setLoading(false);
   }, []);
 
-  return { batch, loading, reload };
+  return { batch, loading, loaded, reload };
 }
 
 /** The current time, redrawn every minute so countdowns and due states stay current. */
