@@ -127,6 +127,46 @@ export function createClassesRepo(db: Kysely<Database>) {
       .execute();
   }
 
+  /** These classes with their current schedule and pending and accepted members, in three queries. */
+  async function coursesOf(classIds: ClassIds, trx: Kysely<Database>): Promise<Course[]> {
+    const [rows, versions, members] = await Promise.all([
+      trx
+        .selectFrom("classes")
+        .selectAll()
+        .where("id", "in", classIds)
+        .orderBy("created_at")
+        .orderBy("id")
+        .execute(),
+      versionsOf(classIds, trx),
+      trx
+        .selectFrom("memberships as m")
+        .innerJoin("users as u", "u.id", "m.member_id")
+        .select(["m.class_id", "m.member_id", "m.status", "m.requested_at", "u.name", "u.phone", "u.avatar"])
+        .where("m.class_id", "in", classIds)
+        .where("m.status", "in", ["pending", "accepted"])
+        .orderBy("m.requested_at")
+        .orderBy("u.name")
+        .orderBy("m.member_id")
+        .execute(),
+    ]);
+    const current = latestVersions(versions);
+    const byClass = groupBy(members, (m) => m.class_id);
+    return rows.map((row) =>
+      courseFromRow(
+        row,
+        current.get(row.id),
+        (byClass.get(row.id) ?? []).map((m) => ({
+          id: m.member_id,
+          name: m.name,
+          phone: m.phone,
+          avatar: m.avatar,
+          status: m.status as MemberStatus,
+          requestedAt: Number(m.requested_at),
+        })),
+      ),
+    );
+  }
+
   /** What the schedule projection needs of these classes, in three queries. */
   async function projectionOf(classIds: ClassIds, trx: Kysely<Database>): Promise<ProjectedClass[]> {
     const [rows, versions, students] = await Promise.all([
@@ -200,51 +240,16 @@ export function createClassesRepo(db: Kysely<Database>) {
 
   return {
     /** The coach's classes with their current schedule and members, in three queries. */
-    async listForCoach(coachId: string, trx: Kysely<Database> = db): Promise<Course[]> {
-      const [rows, versions, members] = await Promise.all([
-        trx
-          .selectFrom("classes")
-          .selectAll()
-          .where("coach_id", "=", coachId)
-          .orderBy("created_at")
-          .orderBy("id")
-          .execute(),
-        versionsOf(coachClassIds(coachId, trx), trx),
-        trx
-          .selectFrom("memberships as m")
-          .innerJoin("users as u", "u.id", "m.member_id")
-          .select([
-            "m.class_id",
-            "m.member_id",
-            "m.status",
-            "m.requested_at",
-            "u.name",
-            "u.phone",
-            "u.avatar",
-          ])
-          .where("m.class_id", "in", coachClassIds(coachId, trx))
-          .where("m.status", "in", ["pending", "accepted"])
-          .orderBy("m.requested_at")
-          .orderBy("u.name")
-          .orderBy("m.member_id")
-          .execute(),
-      ]);
-      const current = latestVersions(versions);
-      const byClass = groupBy(members, (m) => m.class_id);
-      return rows.map((row) =>
-        courseFromRow(
-          row,
-          current.get(row.id),
-          (byClass.get(row.id) ?? []).map((m) => ({
-            id: m.member_id,
-            name: m.name,
-            phone: m.phone,
-            avatar: m.avatar,
-            status: m.status as MemberStatus,
-            requestedAt: Number(m.requested_at),
-          })),
-        ),
-      );
+    listForCoach(coachId: string, trx: Kysely<Database> = db): Promise<Course[]> {
+      return coursesOf(coachClassIds(coachId, trx), trx);
+    },
+
+    /** One class of the coach as the class list shows it; 404 otherwise, so others cannot tell it exists. */
+    async courseFor(coachId: string, classId: string, trx: Kysely<Database> = db): Promise<Course> {
+      const owned = coachClassIds(coachId, trx).where("id", "=", classId);
+      const [course] = await coursesOf(owned, trx);
+      if (!course) throw notFound("Class not found");
+      return course;
     },
 
     /** What the schedule projection needs of every class of a coach, in three queries. */

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import {
   type CoachClassesAnswer,
-  type Course,
   classStatusBodySchema,
   createClassSchema,
   memberAnswerSchema,
@@ -11,7 +10,7 @@ import { createClassesRepo } from "../db/classesRepo";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
-import { notFound, parse } from "../http/errors";
+import { parse } from "../http/errors";
 
 type IdParams = { id: string };
 type MemberParams = { classId: string; memberId: string };
@@ -20,12 +19,6 @@ export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const classes = createClassesRepo(deps.db);
   const memberships = createMembershipsRepo(deps.db);
   const context = () => ({ now: deps.clock(), timeZone: deps.settings.timeZone });
-
-  async function ownedCourse(coachId: string, classId: string): Promise<Course> {
-    const course = (await classes.listForCoach(coachId)).find((c) => c.id === classId);
-    if (!course) throw notFound("Class not found");
-    return course;
-  }
 
   app.get("/api/classes/coach", async (request): Promise<CoachClassesAnswer> => {
     const caller = requireRole(await deps.authenticate(request), "coach");
@@ -36,14 +29,14 @@ export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = requireRole(await deps.authenticate(request), "coach");
     const body = parse(createClassSchema, request.body);
     const id = await classes.create(caller.userId, body, context());
-    return reply.status(201).send({ class: await ownedCourse(caller.userId, id) });
+    return reply.status(201).send({ class: await classes.courseFor(caller.userId, id) });
   });
 
   app.patch<{ Params: IdParams }>("/api/classes/:id/full", async (request) => {
     const caller = requireRole(await deps.authenticate(request), "coach");
     const body = parse(updateClassSchema, request.body);
     await classes.update(caller.userId, request.params.id, body, context());
-    return { class: await ownedCourse(caller.userId, request.params.id) };
+    return { class: await classes.courseFor(caller.userId, request.params.id) };
   });
 
   app.patch<{ Params: IdParams }>("/api/classes/:id", async (request) => {
