@@ -127,6 +127,20 @@ export function createClassesRepo(db: Kysely<Database>) {
       .execute();
   }
 
+  /** Members of these classes in the given states, first enrolled first. */
+  function membersOf(classIds: ClassIds, statuses: MemberStatus[], trx: Kysely<Database>) {
+    return trx
+      .selectFrom("memberships as m")
+      .innerJoin("users as u", "u.id", "m.member_id")
+      .select(["m.class_id", "m.member_id", "m.status", "m.requested_at", "u.name", "u.phone", "u.avatar"])
+      .where("m.class_id", "in", classIds)
+      .where("m.status", "in", statuses)
+      .orderBy("m.requested_at")
+      .orderBy("u.name")
+      .orderBy("m.member_id")
+      .execute();
+  }
+
   /** These classes with their current schedule and pending and accepted members, in three queries. */
   async function coursesOf(classIds: ClassIds, trx: Kysely<Database>): Promise<Course[]> {
     const [rows, versions, members] = await Promise.all([
@@ -138,16 +152,7 @@ export function createClassesRepo(db: Kysely<Database>) {
         .orderBy("id")
         .execute(),
       versionsOf(classIds, trx),
-      trx
-        .selectFrom("memberships as m")
-        .innerJoin("users as u", "u.id", "m.member_id")
-        .select(["m.class_id", "m.member_id", "m.status", "m.requested_at", "u.name", "u.phone", "u.avatar"])
-        .where("m.class_id", "in", classIds)
-        .where("m.status", "in", ["pending", "accepted"])
-        .orderBy("m.requested_at")
-        .orderBy("u.name")
-        .orderBy("m.member_id")
-        .execute(),
+      membersOf(classIds, ["pending", "accepted"], trx),
     ]);
     const current = latestVersions(versions);
     const byClass = groupBy(members, (m) => m.class_id);
@@ -178,16 +183,7 @@ export function createClassesRepo(db: Kysely<Database>) {
         .orderBy("id")
         .execute(),
       versionsOf(classIds, trx),
-      trx
-        .selectFrom("memberships as m")
-        .innerJoin("users as u", "u.id", "m.member_id")
-        .select(["m.class_id", "u.id", "u.name", "u.phone", "u.avatar"])
-        .where("m.class_id", "in", classIds)
-        .where("m.status", "=", "accepted")
-        .orderBy("m.requested_at")
-        .orderBy("u.name")
-        .orderBy("m.member_id")
-        .execute(),
+      membersOf(classIds, ["accepted"], trx),
     ]);
     const versionsByClass = groupBy(versions, (v) => v.class_id);
     const studentsByClass = groupBy(students, (s) => s.class_id);
@@ -198,11 +194,11 @@ export function createClassesRepo(db: Kysely<Database>) {
       classStatus: row.class_status,
       coachId: row.coach_id,
       versions: (versionsByClass.get(row.id) ?? []).map(versionFromRow),
-      students: (studentsByClass.get(row.id) ?? []).map(({ id, name, phone, avatar }) => ({
-        id,
-        name,
-        phone,
-        avatar,
+      students: (studentsByClass.get(row.id) ?? []).map((m) => ({
+        id: m.member_id,
+        name: m.name,
+        phone: m.phone,
+        avatar: m.avatar,
       })),
     }));
   }
