@@ -7,16 +7,26 @@ export interface DashboardFrameProps extends BottomTabBarProps {
   topBar: TopBarProps;
   /** Panels and sheets the dashboard hosts above its content. */
   overlays?: ReactNode;
+  /** False while a view that owns the whole screen (an editor, a side view) is open. */
+  showTabs?: boolean;
   children: ReactNode;
 }
 
 /** The frame both dashboards share: top bar, content that clears the tab bar, tab bar. */
-export function DashboardFrame({ topBar, tabs, active, onChange, overlays, children }: DashboardFrameProps) {
+export function DashboardFrame({
+  topBar,
+  tabs,
+  active,
+  onChange,
+  overlays,
+  showTabs = true,
+  children,
+}: DashboardFrameProps) {
   return (
     <div className={styles.frame}>
       <TopBar {...topBar} />
       <main className={styles.content}>{children}</main>
-      <BottomTabBar tabs={tabs} active={active} onChange={onChange} />
+      {showTabs && <BottomTabBar tabs={tabs} active={active} onChange={onChange} />}
       {overlays}
     </div>
   );

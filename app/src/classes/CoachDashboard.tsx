@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
-import { BottomTabBar, type Tab } from "../chrome/BottomTabBar";
+import type { Tab } from "../chrome/BottomTabBar";
+import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
-import { TopBar } from "../chrome/TopBar";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { storage } from "../platform/storage";
-import styles from "./CoachDashboard.module.css";
 import { refreshStoredProfile } from "./coachBatch";
 import { DashboardContent, type EditorRequest } from "./DashboardContent";
 import { pendingCount } from "./records";
@@ -64,46 +63,48 @@ export function CoachDashboard() {
   }
 
   return (
-    <div className={styles.frame}>
-      <TopBar
-        menuItems={menuItems}
-        notificationCount={batch.unread + pendingCount(batch.classes)}
-        onBell={() => setBellOpen((open) => !open)}
-        onLogo={() => {
+    <DashboardFrame
+      topBar={{
+        menuItems,
+        notificationCount: batch.unread + pendingCount(batch.classes),
+        onBell: () => setBellOpen((open) => !open),
+        onLogo: () => {
           setTab("schedule");
           setView("main");
-        }}
-        onRoleSwitch={controlledBeta ? undefined : () => switchRole("learner")}
+        },
+        onRoleSwitch: controlledBeta ? undefined : () => switchRole("learner"),
+      }}
+      tabs={COACH_TABS}
+      active={tab}
+      onChange={changeTab}
+      showTabs={view === "main" && !editor}
+      overlays={
+        bellOpen ? (
+          <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
+        ) : null
+      }
+    >
+      <DashboardContent
+        batch={batch}
+        loading={loading}
+        loaded={loaded}
+        now={now}
+        tab={tab}
+        view={view}
+        onView={setView}
+        editor={editor}
+        onEditor={setEditor}
+        onEditorDone={finishEditor}
+        coachId={user?.id ?? ""}
+        coachingAreas={user?.coachingAreas ?? []}
+        reload={reload}
+        jumpDate={jumpDate}
+        onJumpDate={setJumpDate}
+        filter={filter}
+        onFilter={setFilter}
+        expandedId={expandedId}
+        onExpand={setExpandedId}
       />
-      <main className={styles.content}>
-        <DashboardContent
-          batch={batch}
-          loading={loading}
-          loaded={loaded}
-          now={now}
-          tab={tab}
-          view={view}
-          onView={setView}
-          editor={editor}
-          onEditor={setEditor}
-          onEditorDone={finishEditor}
-          coachId={user?.id ?? ""}
-          coachingAreas={user?.coachingAreas ?? []}
-          reload={reload}
-          jumpDate={jumpDate}
-          onJumpDate={setJumpDate}
-          filter={filter}
-          onFilter={setFilter}
-          expandedId={expandedId}
-          onExpand={setExpandedId}
-        />
-      </main>
-      {view === "main" && !editor ? (
-        <BottomTabBar tabs={COACH_TABS} active={tab} onChange={changeTab} />
-      ) : null}
-      {bellOpen ? (
-        <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
-      ) : null}
-    </div>
+    </DashboardFrame>
   );
 }
