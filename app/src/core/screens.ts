@@ -27,9 +27,7 @@ export const screens: Screens = {
   setup: lazy(() =>
     import("../onboarding/ProfileSetupWizard").then((m) => ({ default: m.ProfileSetupWizard })),
   ),
-  coachDashboard: lazy(() =>
-    import("../classes/CoachDashboard").then((m) => ({ default: m.CoachDashboard })),
-  ),
+  coachDashboard: lazy(() => import("../coach/CoachDashboard").then((m) => ({ default: m.CoachDashboard }))),
   learnerDashboard: lazy(() =>
     import("../learner/LearnerDashboard").then((m) => ({ default: m.LearnerDashboard })),
   ),

@@ -3,16 +3,14 @@ import {
   type ClassStatus,
   type ClassType,
   type Course,
-  type CreateClassBody,
   DEFAULT_DURATION_MIN,
   type FeeModel,
   type FeeModelKind,
   type Member,
   type MemberStatus,
   type ScheduleEntry,
-  scheduleEntrySchema,
-  type UpdateClassBody,
 } from "#contract/classes";
+import { type CreateClassBody, scheduleEntrySchema, type UpdateClassBody } from "#contract/schemas/classes";
 import type { ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
 import { dayKeyOf } from "../domain/schedule/zonedTime";
 import { badRequest, notFound } from "../http/errors";

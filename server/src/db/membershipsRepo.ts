@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
-import type { StudentInput } from "#contract/classes";
+import type { StudentInput } from "#contract/schemas/classes";
 import { AVATAR_IDS } from "#contract/user";
 import { conflict, forbidden, notFound } from "../http/errors";
 import { newId } from "./ids";

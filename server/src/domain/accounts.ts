@@ -1,5 +1,6 @@
 import { isValidPhone } from "#contract/phone";
-import { MIN_NAME_LENGTH, type ProfileSaveBody } from "#contract/profile";
+import { MIN_NAME_LENGTH } from "#contract/profile";
+import type { ProfileSaveBody } from "#contract/schemas/profile";
 import { ROLES, type Role, type User } from "#contract/user";
 
 export type AccountRefusal = "beta_coach_only" | "invalid_phone" | "role_not_held";

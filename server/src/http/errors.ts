@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import type { ZodType } from "zod";
-import type { ErrorBody } from "#contract/errors";
+import type { ErrorBody } from "#contract/schemas/errors";
 
 /** A failure the caller should see: its status and body go out as they are. */
 export class HttpError extends Error {

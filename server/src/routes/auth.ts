@@ -1,11 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import {
-  type DevIdTokenAnswer,
-  devIdTokenBodySchema,
-  googleSignInBodySchema,
-  type MeAnswer,
-  SIGN_IN_FAILED,
-} from "#contract/auth";
+import { type DevIdTokenAnswer, type MeAnswer, SIGN_IN_FAILED } from "#contract/auth";
+import { devIdTokenBodySchema, googleSignInBodySchema } from "#contract/schemas/auth";
 import type { SignInAnswer } from "#contract/user";
 import { createUsersRepo } from "../db/usersRepo";
 import type { AppDeps } from "../deps";

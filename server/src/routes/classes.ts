@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
+import type { CoachClassesAnswer } from "#contract/classes";
 import {
-  type CoachClassesAnswer,
   classStatusBodySchema,
   createClassSchema,
   memberAnswerSchema,
   updateClassSchema,
-} from "#contract/classes";
+} from "#contract/schemas/classes";
 import { createClassesRepo } from "../db/classesRepo";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { AppDeps } from "../deps";

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import {
-  BETA_COACH_ONLY,
-  enableRoleBodySchema,
-  type ProfileAnswer,
-  profileSaveBodySchema,
-  roleSwitchBodySchema,
-} from "#contract/profile";
+import { BETA_COACH_ONLY, type ProfileAnswer } from "#contract/profile";
+import { enableRoleBodySchema, profileSaveBodySchema, roleSwitchBodySchema } from "#contract/schemas/profile";
 import type { Role, User } from "#contract/user";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";

@@ -5,7 +5,7 @@ import {
   createSessionSchema,
   recordSessionSchema,
   rescheduleSchema,
-} from "#contract/sessionRequests";
+} from "#contract/schemas/sessions";
 import type { PendingConfirmAnswer, Session } from "#contract/sessions";
 import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";

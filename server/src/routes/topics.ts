@@ -1,11 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import {
-  type AddTopicAnswer,
-  addTopicSchema,
-  type TopicSearchAnswer,
-  type TopicsAnswer,
-  topicSearchSchema,
-} from "#contract/topics";
+import { addTopicSchema, topicSearchSchema } from "#contract/schemas/topics";
+import type { AddTopicAnswer, TopicSearchAnswer, TopicsAnswer } from "#contract/topics";
 import { createTopicsRepo } from "../db/topicsRepo";
 import type { AppDeps } from "../deps";
 import { parse } from "../http/errors";

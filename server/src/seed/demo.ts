@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { CreateClassBody, StudentInput } from "#contract/classes";
+import type { CreateClassBody, StudentInput } from "#contract/schemas/classes";
 import type { Role } from "#contract/user";
 import { createClassesRepo } from "../db/classesRepo";
 import { createMembershipsRepo } from "../db/membershipsRepo";

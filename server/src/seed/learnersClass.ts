@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
-import type { CreateClassBody, ScheduleEntry } from "#contract/classes";
+import type { ScheduleEntry } from "#contract/classes";
+import type { CreateClassBody } from "#contract/schemas/classes";
 import type { Database } from "../db/schema";
 import { localTimeOf } from "../domain/schedule/zonedTime";
 

@@ -1,4 +1,5 @@
-import type { Course, CreateClassBody } from "#contract/classes";
+import type { Course } from "#contract/classes";
+import type { CreateClassBody } from "#contract/schemas/classes";
 import type { TestAccount } from "./accounts";
 import type { TestContext } from "./testApp";
 

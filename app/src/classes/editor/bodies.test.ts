@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createClassSchema, updateClassSchema } from "#contract/classes";
+import { createClassSchema, updateClassSchema } from "#contract/schemas/classes";
 import type { Topic } from "#contract/topics";
 import { tagInput } from "../records";
 import { createBody, feeBody, readAmount, updateBody } from "./bodies";

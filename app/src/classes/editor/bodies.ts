@@ -1,4 +1,5 @@
-import type { CreateClassBody, FeeModel, UpdateClassBody } from "#contract/classes";
+import type { FeeModel } from "#contract/classes";
+import type { CreateClassBody, UpdateClassBody } from "#contract/schemas/classes";
 import type { Topic } from "#contract/topics";
 import { normaliseTag } from "../records";
 import type { EditorForm } from "./form";

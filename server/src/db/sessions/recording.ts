@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { RecordSessionBody } from "#contract/sessionRequests";
+import type { RecordSessionBody } from "#contract/schemas/sessions";
 import { GENERATED_PREFIX, type Session } from "#contract/sessions";
 import {
   answerAttendance,

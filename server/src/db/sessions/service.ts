@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { CreateSessionBody, RescheduleBody } from "#contract/sessionRequests";
+import type { CreateSessionBody, RescheduleBody } from "#contract/schemas/sessions";
 import type { Session } from "#contract/sessions";
 import { checkTransition, ROLLBACK_REASON } from "../../domain/sessions/lifecycle";
 import { newId } from "../ids";

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { server } from "../../test/network";
+import { course, member } from "../classes/testRecords";
 import { ScheduleTabCalendar } from "./ScheduleTabCalendar";
-import { course, member } from "./testRecords";
 
 function show(classes = [course("c1", { members: [member("a")] })], jumpDate: string | null = null) {
   const onChanged = vi.fn();

@@ -1,11 +1,11 @@
 import type { Course } from "#contract/classes";
+import { ClassEditor } from "../classes/editor/ClassEditor";
+import { toDayKey } from "../classes/records";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
-import type { CoachTab, CoachView } from "./CoachDashboard";
 import type { CoachBatch } from "./coachBatch";
-import { ClassEditor } from "./editor/ClassEditor";
+import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
-import { toDayKey } from "./records";
 import { ScheduleTab } from "./ScheduleTab";
 import { SideViewStandIn, TabStandIn } from "./StandInViews";
 

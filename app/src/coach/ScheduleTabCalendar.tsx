@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
+import { AddSessionDialog } from "../classes/AddSessionDialog";
 import { ScheduleView } from "../schedule/ScheduleView";
-import { AddSessionDialog } from "./AddSessionDialog";
 import styles from "./ScheduleTabCalendar.module.css";
 
 export interface ScheduleTabCalendarProps {

@@ -1,25 +1,15 @@
 import { useEffect, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
-import type { Tab } from "../chrome/BottomTabBar";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
+import { pendingCount } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { storage } from "../platform/storage";
 import { refreshStoredProfile } from "./coachBatch";
+import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
 import { DashboardContent, type EditorRequest } from "./DashboardContent";
-import { pendingCount } from "./records";
 import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
-
-export const COACH_TABS = [
-  { key: "courses", icon: "courses", label: "Classes" },
-  { key: "schedule", icon: "schedule", label: "Schedule" },
-  { key: "attendance", icon: "attendance", label: "Attendance" },
-  { key: "learners", icon: "learners", label: "Payments" },
-] as const satisfies readonly Tab[];
-
-export type CoachTab = (typeof COACH_TABS)[number]["key"];
-export type CoachView = "main" | "profile" | "settings" | "analytics";
 
 /** The coach's home screen: loads everything in one batch and reloads it after every change. */
 export function CoachDashboard() {

@@ -5,14 +5,14 @@ import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import type { User } from "#contract/user";
 import { recordRequests, server } from "../../test/network";
+import type { ClassEditorProps } from "../classes/editor/ClassEditor";
+import { toDayKey } from "../classes/records";
+import { course, member } from "../classes/testRecords";
 import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
 import { FeatureFlags } from "../core/FeatureFlags";
 import { CoachDashboard } from "./CoachDashboard";
-import type { ClassEditorProps } from "./editor/ClassEditor";
-import { toDayKey } from "./records";
 import type { ScheduleTabCalendarProps } from "./ScheduleTabCalendar";
-import { course, member } from "./testRecords";
 
 // The calendar belongs to the schedule screens; here it only shows what the dashboard hands it.
 vi.mock("./ScheduleTabCalendar", () => ({
@@ -33,7 +33,7 @@ vi.mock("./ScheduleTabCalendar", () => ({
   ),
 }));
 
-vi.mock("./editor/ClassEditor", () => ({
+vi.mock("../classes/editor/ClassEditor", () => ({
   ClassEditor: ({ layout, existing, onComplete }: ClassEditorProps) => (
     <section aria-label="Class editor" data-layout={layout} data-existing={existing?.id ?? "new"}>
       <button type="button" onClick={onComplete}>

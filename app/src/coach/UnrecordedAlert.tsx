@@ -1,6 +1,6 @@
 import { Fragment } from "react";
 import type { Session } from "#contract/sessions";
-import { unrecordedAlert, unrecordedDates } from "./records";
+import { unrecordedAlert, unrecordedDates } from "../classes/records";
 import styles from "./UnrecordedAlert.module.css";
 
 export interface UnrecordedAlertProps {

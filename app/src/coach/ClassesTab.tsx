@@ -1,8 +1,8 @@
 import type { Course } from "#contract/classes";
+import { ClassList } from "../classes/ClassList";
+import { MembershipRequests } from "../classes/MembershipRequests";
 import { ActionButton } from "../ui/ActionButton";
-import { ClassList } from "./ClassList";
 import styles from "./CoachDashboard.module.css";
-import { MembershipRequests } from "./MembershipRequests";
 
 export interface ClassesTabProps {
   classes: Course[];

@@ -1,9 +1,9 @@
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
+import { applyClassFilter } from "../classes/records";
 import { ActionButton } from "../ui/ActionButton";
 import { EmptyState } from "../ui/EmptyState";
 import { ConfirmationRequests } from "./ConfirmationRequests";
-import { applyClassFilter } from "./records";
 import { ScheduleTabCalendar } from "./ScheduleTabCalendar";
 import { UnrecordedAlert } from "./UnrecordedAlert";
 

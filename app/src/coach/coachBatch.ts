@@ -2,8 +2,8 @@ import type { Course } from "#contract/classes";
 import type { Notification } from "#contract/notifications";
 import type { Session } from "#contract/sessions";
 import type { Topic } from "#contract/topics";
+import { withClassMembers } from "../classes/records";
 import { api } from "../core/ApiClient";
-import { withClassMembers } from "./records";
 
 /** Everything the coach dashboard shows, loaded and replaced together. */
 export interface CoachBatch {

@@ -1,9 +1,9 @@
 import type { Session } from "#contract/sessions";
+import { confirmationCounts } from "../classes/records";
 import { Badge } from "../ui/Badge";
 import { statusColours } from "../ui/colours";
 import { formatDay } from "../ui/formatDay";
 import styles from "./ConfirmationRequests.module.css";
-import { confirmationCounts } from "./records";
 
 /** Recorded sessions still waiting for learners to confirm; read-only. */
 export function ConfirmationRequests({ sessions }: { sessions: Session[] }) {
