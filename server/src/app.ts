@@ -6,6 +6,7 @@ import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
+import { createChanges } from "./db/change";
 import type { Dialect } from "./db/connect";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
@@ -52,6 +53,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db: options.db,
     dialect: options.dialect,
     clock,
+    changes: createChanges(options.db, options.dialect),
     serverSettings,
     tokens,
     authenticate: createAuthenticator(tokens, clock),

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import type { Changes } from "./db/change";
 import type { Dialect } from "./db/connect";
 import type { Database } from "./db/schema";
 import type { SettingsRepo } from "./db/settingsRepo";
@@ -13,6 +14,8 @@ export interface AppDeps {
   dialect: Dialect;
   /** Epoch milliseconds; tests move it. */
   clock: () => number;
+  /** Runs every read-check-write change: one transaction, checked rows locked, one effect per request. */
+  changes: Changes;
   serverSettings: SettingsRepo;
   tokens: TokensRepo;
   authenticate: Authenticate;

@@ -3,6 +3,7 @@ import * as accounts from "./001_accounts";
 import * as topics from "./002_topics";
 import * as classes from "./003_classes";
 import * as sessions from "./004_sessions";
+import * as changeStamps from "./005_change_stamps";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   "002_topics": topics,
   "003_classes": classes,
   "004_sessions": sessions,
+  "005_change_stamps": changeStamps,
 };
