@@ -4,6 +4,7 @@ import * as topics from "./002_topics";
 import * as classes from "./003_classes";
 import * as sessions from "./004_sessions";
 import * as changeStamps from "./005_change_stamps";
+import * as accountZones from "./006_account_zones";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   "003_classes": classes,
   "004_sessions": sessions,
   "005_change_stamps": changeStamps,
+  "006_account_zones": accountZones,
 };

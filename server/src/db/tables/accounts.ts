@@ -22,6 +22,8 @@ export interface UsersTable {
   /** JSON object of the coach-profile fields kept beside the core ones */
   profile_extra: string;
   managed_by: string | null;
+  /** IANA zone of the account's calendar; null: the server's TIME_ZONE */
+  time_zone: string | null;
   created_at: number;
 }
 
