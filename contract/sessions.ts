@@ -46,9 +46,33 @@ export interface Session {
   courseTitle?: string;
 }
 
-export interface ScheduleAnswer {
-  slots: Session[];
+/**
+ * An attendance entry as the coach's schedule answer sends it: current students are named by the
+ * class list the dashboard loads beside it, so only entries of former students carry their own name
+ * and avatar.
+ */
+export type SlotAttendanceEntry = Omit<AttendanceEntry, "studentName" | "studentAvatar"> &
+  Partial<Pick<AttendanceEntry, "studentName" | "studentAvatar">>;
+
+/** A session as the coach's schedule answer sends it. */
+export interface ScheduleSlot extends Omit<Session, "attendance"> {
+  attendance?: SlotAttendanceEntry[];
 }
+
+/**
+ * A calendar answer: the sessions of [`from`, `to`) (epoch ms), and without a requested range also
+ * the coach's unrecorded sessions of the weeks before `from`, which the unrecorded alert reads.
+ */
+export interface ScheduleAnswer<S = Session> {
+  slots: S[];
+  from: number;
+  to: number;
+}
+
+export type CoachScheduleAnswer = ScheduleAnswer<ScheduleSlot>;
+
+/** The longest range one schedule request may ask for (`from` and `to` query parameters, epoch ms). */
+export const MAX_SCHEDULE_RANGE_MS = 93 * 86_400_000;
 
 export interface PendingConfirmAnswer {
   sessions: Session[];

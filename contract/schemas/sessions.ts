@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { MAX_SCHEDULE_RANGE_MS } from "../sessions";
 
 const id = z.string().trim().min(1).max(200);
 /** A session instant: whole epoch milliseconds. */
@@ -48,3 +49,17 @@ export type RecordSessionBody = z.infer<typeof recordSessionSchema>;
 /** POST /api/sessions/{id}/complete */
 export const completeSessionSchema = z.object({ attendedIds });
 export type CompleteSessionBody = z.infer<typeof completeSessionSchema>;
+
+/** GET /api/schedule/…/full?from&to: both or neither, at most `MAX_SCHEDULE_RANGE_MS` apart. */
+export const scheduleRangeSchema = z
+  .object({
+    from: z.coerce.number().pipe(instant).optional(),
+    to: z.coerce.number().pipe(instant).optional(),
+  })
+  .refine((q) => (q.from === undefined) === (q.to === undefined), { message: "from and to go together" })
+  .refine((q) => q.from === undefined || q.to! > q.from, { message: "to must be after from" })
+  .refine((q) => q.from === undefined || q.to! - q.from <= MAX_SCHEDULE_RANGE_MS, {
+    message: "the range is too long",
+  })
+  .transform((q) => (q.from === undefined ? null : { from: q.from, to: q.to! }));
+export type ScheduleRangeQuery = z.infer<typeof scheduleRangeSchema>;

@@ -10,6 +10,7 @@ import { createClassesRepo } from "../db/classesRepo";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
+import { answerIfChanged } from "../http/conditional";
 import { parse } from "../http/errors";
 
 type IdParams = { id: string };
@@ -20,9 +21,11 @@ export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const memberships = createMembershipsRepo(deps.db);
   const context = () => ({ now: deps.clock(), timeZone: deps.settings.timeZone });
 
-  app.get("/api/classes/coach", async (request): Promise<CoachClassesAnswer> => {
-    const caller = requireRole(await deps.authenticate(request), "coach");
-    return { classes: await classes.listForCoach(caller.userId) };
+  app.get("/api/classes/coach", async (request, reply): Promise<CoachClassesAnswer | undefined> => {
+    const { userId } = requireRole(await deps.authenticate(request), "coach");
+    return answerIfChanged(request, reply, deps.db, userId, "", async () => ({
+      classes: await classes.listForCoach(userId),
+    }));
   });
 
   app.post("/api/classes/full", async (request, reply) => {

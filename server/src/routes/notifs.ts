@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { NotifsAnswer } from "#contract/notifications";
 import { createNotificationsRepo } from "../db/notificationsRepo";
 import type { AppDeps } from "../deps";
+import { answerIfChanged } from "../http/conditional";
 import { notFound } from "../http/errors";
 
 type IdParams = { id: string };
@@ -10,9 +11,9 @@ type IdParams = { id: string };
 export function notifsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const notifications = createNotificationsRepo(deps.db);
 
-  app.get("/api/notifs", async (request): Promise<NotifsAnswer> => {
-    const caller = await deps.authenticate(request);
-    return notifications.list(caller.userId);
+  app.get("/api/notifs", async (request, reply): Promise<NotifsAnswer | undefined> => {
+    const { userId } = await deps.authenticate(request);
+    return answerIfChanged(request, reply, deps.db, userId, "", () => notifications.list(userId));
   });
 
   app.patch<{ Params: IdParams }>("/api/notifs/:id/read", async (request) => {

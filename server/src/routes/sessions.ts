@@ -11,6 +11,7 @@ import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
+import { answerIfChanged } from "../http/conditional";
 import { badRequest, conflict, type HttpError, notFound, parse } from "../http/errors";
 
 type IdParams = { Params: { id: string } };
@@ -95,13 +96,26 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   }
 
-  app.get("/api/sessions/coach/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
-    const caller = await coach(request);
-    return { sessions: await reads.coachPending(caller.userId) };
-  });
+  // Sessions recorded in the last two days settle by silence as time passes: they name the variant.
+  app.get(
+    "/api/sessions/coach/pending-confirm",
+    async (request, reply): Promise<PendingConfirmAnswer | undefined> => {
+      const coachId = (await coach(request)).userId;
+      const variant = (await reads.settling({ coachId })).join(",");
+      return answerIfChanged(request, reply, deps.db, coachId, variant, async () => ({
+        sessions: await reads.coachPending(coachId),
+      }));
+    },
+  );
 
-  app.get("/api/sessions/pending-confirm", async (request): Promise<PendingConfirmAnswer> => {
-    const caller = await learner(request);
-    return { sessions: await reads.learnerPending(caller.userId) };
-  });
+  app.get(
+    "/api/sessions/pending-confirm",
+    async (request, reply): Promise<PendingConfirmAnswer | undefined> => {
+      const learnerId = (await learner(request)).userId;
+      const variant = (await reads.settling({ learnerId })).join(",");
+      return answerIfChanged(request, reply, deps.db, learnerId, variant, async () => ({
+        sessions: await reads.learnerPending(learnerId),
+      }));
+    },
+  );
 }

@@ -3,15 +3,17 @@ import { addTopicSchema, topicSearchSchema } from "#contract/schemas/topics";
 import type { AddTopicAnswer, TopicSearchAnswer, TopicsAnswer } from "#contract/topics";
 import { createTopicsRepo } from "../db/topicsRepo";
 import type { AppDeps } from "../deps";
+import { answerByContent } from "../http/conditional";
 import { parse } from "../http/errors";
 
 export function topicsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const topics = createTopicsRepo(deps.db);
 
   // Reads are open: the sign-up flow and public coach pages show topics before anyone signs in.
-  app.get("/api/topics", async (): Promise<TopicsAnswer> => {
+  // Shared by everyone and changed by anyone: tagged by its content, not by an account's stamp.
+  app.get("/api/topics", async (request, reply): Promise<TopicsAnswer | undefined> => {
     const [all, top10] = await Promise.all([topics.all(), topics.popularIds()]);
-    return { topics: all, top10 };
+    return answerByContent(request, reply, { topics: all, top10 });
   });
 
   app.post("/api/topics/search", async (request): Promise<TopicSearchAnswer> => {

@@ -1,20 +1,18 @@
 import type { Kysely } from "kysely";
-import type { AttendanceEntry, Session } from "#contract/sessions";
+import type { AttendanceEntry, ScheduleSlot, Session } from "#contract/sessions";
+import { type ProjectedClass, projectSessions, sortByStart } from "../../domain/schedule/projection";
+import { type ScheduleWindow, windowStart } from "../../domain/schedule/window";
 import {
-  DEFAULT_WEEKS_AHEAD,
-  DEFAULT_WEEKS_BACK,
-  type ProjectedClass,
-  projectSessions,
-  sortByStart,
-} from "../../domain/schedule/projection";
-import { awaitsAnswer, effectiveStatus, isRecorded } from "../../domain/sessions/lifecycle";
+  awaitsAnswer,
+  CONFIRM_WINDOW_MS,
+  effectiveStatus,
+  isRecorded,
+} from "../../domain/sessions/lifecycle";
 import { createClassesRepo } from "../classesRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses } from "./classContext";
 import { bySession, type PresentableClass, presentSession, stateOf } from "./present";
 import { createSessionsRepo, type StoredAttendance, type StoredSession } from "./repo";
-
-const WEEK_MS = 7 * 86_400_000;
 
 /** What coaches and learners read about sessions, each answer in a fixed number of queries. */
 export function createSessionReads(db: Kysely<Database>, clock: () => number, timeZone: string) {
@@ -24,7 +22,7 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
   const reads = {
     /** The coach's sessions still waiting for learners, as read now. */
     async coachPending(coachId: string): Promise<Session[]> {
-      const waiting = await sessions.ofCoachInStatus(coachId, "pending_confirm");
+      const waiting = await sessions.awaitingOfCoach(coachId, clock() - CONFIRM_WINDOW_MS);
       return presentMany(
         waiting,
         (s, rows, now) => effectiveStatus(stateOf(s, rows), now) === "pending_confirm",
@@ -33,7 +31,7 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
 
     /** Sessions where this learner still owes an answer. */
     async learnerPending(learnerId: string): Promise<Session[]> {
-      const candidates = await sessions.unansweredBy(learnerId);
+      const candidates = await sessions.unansweredBy(learnerId, clock() - CONFIRM_WINDOW_MS);
       const list = await presentMany(candidates, (s, rows, now) => {
         const mine = rows.find((a) => a.studentId === learnerId);
         return !!mine && awaitsAnswer(mine, stateOf(s, rows), now);
@@ -46,16 +44,33 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
       }));
     },
 
-    /** Stored sessions of these classes around the window, presented, and the references the projection needs. */
-    async forSchedule(list: readonly PresentableClass[], from: number, to: number) {
+    /**
+     * Sessions recorded less than two days ago, of the coach or of the learner's classes: read later,
+     * their confirmations may have settled by silence, so besides the stamp they name the variant of
+     * every answer above.
+     */
+    settling(who: { coachId: string } | { learnerId: string }): Promise<string[]> {
+      return sessions.recordedSince(who, clock() - CONFIRM_WINDOW_MS);
+    },
+
+    /**
+     * Stored sessions of these classes in [start, to], presented, and the references the projection
+     * needs. Before `fullFrom` only unrecorded sessions are presented (and their attendance read):
+     * recorded ones there only keep their generated twins out.
+     */
+    async forSchedule(list: readonly PresentableClass[], start: number, to: number, fullFrom = start) {
       const classes = new Map(list.map((c) => [c.id, c]));
       const ids = [...classes.keys()];
       const [stored, attendance] = await Promise.all([
-        sessions.inWindow(ids, from, to),
-        sessions.attendanceInWindow(ids, from, to),
+        sessions.inWindow(ids, start, to),
+        sessions.attendanceInWindow(ids, start, to, fullFrom),
       ]);
       const standing = stored.filter(
-        (s) => s.status !== "cancelled" && s.dateTime >= from && s.dateTime <= to,
+        (s) =>
+          s.status !== "cancelled" &&
+          s.dateTime >= start &&
+          s.dateTime <= to &&
+          (s.dateTime >= fullFrom || !isRecorded(s.status)),
       );
       const rows = bySession(attendance);
       const now = clock();
@@ -73,14 +88,20 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
       };
     },
 
-    /** The coach's calendar: every class of theirs, generated and stored sessions together. */
-    async coachSchedule(coachId: string): Promise<Session[]> {
-      return schedule(await classesRepo.projectionForCoach(coachId));
+    /**
+     * The coach's calendar over the window: every class of theirs, generated and stored sessions
+     * together. Attendance entries of current students leave their names to the class list.
+     */
+    async coachSchedule(coachId: string, window: ScheduleWindow): Promise<ScheduleSlot[]> {
+      const classes = await classesRepo.projectionForCoach(coachId);
+      const students = new Map(classes.map((c) => [c.id, new Set(c.students.map((m) => m.id))]));
+      const slots = await schedule(classes, window);
+      return slots.map((slot) => namedByClassList(slot, students.get(slot.classId)));
     },
 
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
-    async learnerSchedule(learnerId: string): Promise<Session[]> {
-      const slots = await schedule(await classesRepo.projectionForLearner(learnerId));
+    async learnerSchedule(learnerId: string, window: ScheduleWindow): Promise<Session[]> {
+      const slots = await schedule(await classesRepo.projectionForLearner(learnerId), window);
       return slots.map(({ members: _others, ...rest }) => {
         // Classmates stay counted but unnamed: a learner sees how many came, not who.
         const slot = rest.attendance
@@ -95,14 +116,16 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
   };
   return reads;
 
-  /** Generated and stored sessions of these classes in the window around now, earliest first. */
-  async function schedule(classes: ProjectedClass[]): Promise<Session[]> {
+  /** Generated and stored sessions of these classes in the window, earliest first. */
+  async function schedule(classes: ProjectedClass[], window: ScheduleWindow): Promise<Session[]> {
     const now = clock();
-    const from = now - DEFAULT_WEEKS_BACK * WEEK_MS;
-    const to = now + DEFAULT_WEEKS_AHEAD * WEEK_MS;
-    const stored = await reads.forSchedule(classes, from, to);
-    const generated = projectSessions({ classes, stored: stored.refs, now, timeZone });
-    return sortByStart([...generated, ...stored.sessions]);
+    const start = windowStart(window);
+    const last = window.to - 1;
+    const stored = await reads.forSchedule(classes, start, last, window.from);
+    const generated = projectSessions({ classes, stored: stored.refs, now, timeZone, from: start, to: last });
+    // Before the window proper only what still waits to be recorded travels (generated ones all do).
+    const early = (s: Session) => s.dateTime >= window.from || !isRecorded(s.status);
+    return sortByStart([...generated.filter(early), ...stored.sessions]);
   }
 
   async function presentMany(
@@ -124,6 +147,17 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
       return cls && keep(s, mine, now) ? [presentSession(s, cls, mine, now)] : [];
     });
   }
+}
+
+/** Entries of the class's current students keep only what the class list cannot tell. */
+function namedByClassList(slot: Session, students: ReadonlySet<string> | undefined): ScheduleSlot {
+  if (!slot.attendance || !students) return slot;
+  return {
+    ...slot,
+    attendance: slot.attendance.map(({ studentName, studentAvatar, ...entry }) =>
+      students.has(entry.studentId) ? entry : { ...entry, studentName, studentAvatar },
+    ),
+  };
 }
 
 function unnamed(a: AttendanceEntry): AttendanceEntry {

@@ -171,11 +171,15 @@ export function createSessionsRepo(db: Kysely<Database>) {
       return rows.map(attendanceFromRow);
     },
 
-    /** Attendance of the standing sessions of these classes in [from, to], without listing their ids. */
+    /**
+     * Attendance of the standing sessions of these classes in [from, to], without listing their ids;
+     * before `recordedFrom` only that of sessions not yet recorded.
+     */
     async attendanceInWindow(
       classIds: readonly string[],
       from: number,
       to: number,
+      recordedFrom = from,
       trx: Kysely<Database> = db,
     ) {
       if (classIds.length === 0) return [];
@@ -189,6 +193,14 @@ export function createSessionsRepo(db: Kysely<Database>) {
         .where("sessions.date_time", ">=", from)
         .where("sessions.date_time", "<=", to)
         .where("sessions.status", "<>", "cancelled")
+        .$if(recordedFrom > from, (qb) =>
+          qb.where((eb) =>
+            eb.or([
+              eb("sessions.date_time", ">=", recordedFrom),
+              eb("sessions.status", "in", ["scheduled", "live"]),
+            ]),
+          ),
+        )
         .orderBy("users.name")
         .execute();
       return rows.map(attendanceFromRow);
@@ -249,20 +261,24 @@ export function createSessionsRepo(db: Kysely<Database>) {
       return rows.map(fromRow);
     },
 
-    /** Sessions of a coach in one status, with their class ids. */
-    async ofCoachInStatus(coachId: string, status: SessionStatus, trx: Kysely<Database> = db) {
+    /**
+     * The coach's sessions waiting for confirmations recorded after `since` (older ones have settled
+     * by silence), so the list does not grow with the years.
+     */
+    async awaitingOfCoach(coachId: string, since: number, trx: Kysely<Database> = db) {
       const rows = await trx
         .selectFrom("sessions")
         .selectAll()
         .where("coach_id", "=", coachId)
-        .where("status", "=", status)
+        .where("status", "=", "pending_confirm")
+        .where((eb) => eb.or([eb("recorded_at", ">", since), eb("recorded_at", "is", null)]))
         .orderBy("date_time")
         .execute();
       return rows.map(fromRow);
     },
 
-    /** Sessions where this learner was marked present and has not answered yet. */
-    async unansweredBy(studentId: string, trx: Kysely<Database> = db) {
+    /** Sessions recorded after `since` where this learner was marked present and has not answered yet. */
+    async unansweredBy(studentId: string, since: number, trx: Kysely<Database> = db) {
       const rows = await trx
         .selectFrom("sessions")
         .innerJoin("attendance", "attendance.session_id", "sessions.id")
@@ -272,9 +288,44 @@ export function createSessionsRepo(db: Kysely<Database>) {
         .where("attendance.confirmed", "=", 0)
         .where("attendance.denied", "=", 0)
         .where("sessions.status", "in", ["pending_confirm", "disputed"])
+        .where("sessions.recorded_at", ">", since)
         .orderBy("sessions.date_time")
         .execute();
       return rows.map(fromRow);
+    },
+
+    /**
+     * Ids of sessions recorded after `since`, of the coach or of the learner's classes: read at a later
+     * instant their confirmations may have settled by silence, so they name the answers' variant.
+     */
+    async recordedSince(who: { coachId: string } | { learnerId: string }, since: number, trx = db) {
+      const rows = await trx
+        .selectFrom("sessions")
+        .select("id")
+        .where("recorded_at", ">", since)
+        .where((eb) =>
+          "coachId" in who
+            ? eb("coach_id", "=", who.coachId)
+            : eb.or([
+                eb(
+                  "class_id",
+                  "in",
+                  eb
+                    .selectFrom("memberships")
+                    .select("class_id")
+                    .where("member_id", "=", who.learnerId)
+                    .where("status", "=", "accepted"),
+                ),
+                eb(
+                  "id",
+                  "in",
+                  eb.selectFrom("attendance").select("session_id").where("student_id", "=", who.learnerId),
+                ),
+              ]),
+        )
+        .orderBy("id")
+        .execute();
+      return rows.map((r) => r.id);
     },
   };
 }

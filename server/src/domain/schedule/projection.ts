@@ -53,6 +53,9 @@ export interface ProjectionInput {
   timeZone: string;
   weeksBack?: number;
   weeksAhead?: number;
+  /** The window's first and last instant (both included), in place of the weeks around `now`. */
+  from?: number;
+  to?: number;
 }
 
 export function generatedSessionId(classId: string, instant: number): string {
@@ -67,8 +70,8 @@ export function generatedSessionId(classId: string, instant: number): string {
  */
 export function projectSessions(input: ProjectionInput): Session[] {
   const { now, timeZone } = input;
-  const from = now - (input.weeksBack ?? DEFAULT_WEEKS_BACK) * 7 * DAY_MS;
-  const to = now + (input.weeksAhead ?? DEFAULT_WEEKS_AHEAD) * 7 * DAY_MS;
+  const from = input.from ?? now - (input.weeksBack ?? DEFAULT_WEEKS_BACK) * 7 * DAY_MS;
+  const to = input.to ?? now + (input.weeksAhead ?? DEFAULT_WEEKS_AHEAD) * 7 * DAY_MS;
   const firstDay = dayKeyOf(from, timeZone);
   const lastDay = dayKeyOf(to, timeZone);
 
