@@ -28,6 +28,8 @@ export interface BuildOptions {
 const NOT_THE_APP = /^\/(api|dev|uploads)(\/|$)/;
 /** A missing script or image must not come back as the app's page (a stale chunk after a redeploy). */
 const A_FILE = /\.[a-z0-9]+$/i;
+/** What the build writes under assets/ with a content hash in its name (index-SArZCoXA.js). */
+const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.[a-z0-9]+$/i;
 /**
  * X-Forwarded-For is believed only from a proxy on this host or the private network; a client that
  * reaches us directly could otherwise name a fresh address on every call and escape the sign-in limit.
@@ -99,7 +101,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(appDir, "index.html"));
   // Files are looked up per request, so a rebuilt app is served without a restart.
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     if (!hasApp || NOT_THE_APP.test(pathname) || A_FILE.test(pathname) || request.method !== "GET") {
@@ -107,6 +116,17 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
     }
     return reply.sendFile("index.html");
   });
+}
+
+/**
+ * Hashed build output never changes under its name; everything else (the page naming it, the
+ * manifest, the icons) is asked for afresh every time and costs a 304 when unchanged.
+ */
+function cacheHeaders(res: { setHeader(name: string, value: string): void }, filePath: string): void {
+  res.setHeader(
+    "Cache-Control",
+    HASHED_ASSET.test(filePath) ? "public, max-age=31536000, immutable" : "no-cache",
+  );
 }
 
 /**

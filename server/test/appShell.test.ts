@@ -14,6 +14,7 @@ describe("serving the built app beside the API", () => {
     fs.mkdirSync(path.join(appDir, "assets"));
     fs.writeFileSync(path.join(appDir, "index.html"), PAGE);
     fs.writeFileSync(path.join(appDir, "assets", "index-abc.js"), "export {};");
+    fs.writeFileSync(path.join(appDir, "assets", "CoachDashboard-DCxN_i9s.js"), "export {};");
     t = await createTestApp({ APP_DIR: appDir });
   });
   afterAll(async () => {
@@ -34,6 +35,17 @@ describe("serving the built app beside the API", () => {
     const res = await get("/assets/index-abc.js");
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/javascript/);
+  });
+
+  it.each([
+    ["a hashed build file", "/assets/CoachDashboard-DCxN_i9s.js", "public, max-age=31536000, immutable"],
+    ["a file without a hash", "/assets/index-abc.js", "no-cache"],
+    ["the page", "/", "no-cache"],
+    ["the page under an app path", "/schedule", "no-cache"],
+  ])("lets browsers keep %s as long as it says", async (_case, url, cacheControl) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cacheControl);
   });
 
   it.each([

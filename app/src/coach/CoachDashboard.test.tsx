@@ -12,6 +12,7 @@ import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
 import { FeatureFlags } from "../core/FeatureFlags";
 import { CoachDashboard } from "./CoachDashboard";
+import { startCoachBatch } from "./earlyBatch";
 import type { ScheduleTabCalendarProps } from "./ScheduleTabCalendar";
 
 // The calendar belongs to the schedule screens; here it only shows what the dashboard hands it.
@@ -22,16 +23,36 @@ vi.mock("./ScheduleTabCalendar", () => ({
     emptyState,
     summary,
     onSelectDate,
+    onVisibleRange,
+    rangeState,
+    onRetryRange,
+    onChanged,
   }: ScheduleTabCalendarProps) => (
-    <div data-testid="calendar" data-jump={jumpDate ?? "today"} data-count={sessions.length}>
+    <div
+      data-testid="calendar"
+      data-jump={jumpDate ?? "today"}
+      data-count={sessions.length}
+      data-range={rangeState}
+    >
       <button type="button" onClick={() => onSelectDate(toDayKey(Date.now()))}>
         Pick today
+      </button>
+      <button type="button" onClick={() => onVisibleRange?.(AUGUST_WEEK)}>
+        Show a week of August
+      </button>
+      <button type="button" onClick={onRetryRange}>
+        Retry the weeks
+      </button>
+      <button type="button" onClick={onChanged}>
+        Change a session
       </button>
       {summary}
       {emptyState}
     </div>
   ),
 }));
+
+const AUGUST_WEEK = { from: new Date(2026, 7, 10).getTime(), to: new Date(2026, 7, 17).getTime() };
 
 vi.mock("../classes/editor/ClassEditor", () => ({
   ClassEditor: ({ layout, existing, onComplete }: ClassEditorProps) => (
@@ -182,6 +203,23 @@ describe("CoachDashboard load", () => {
   });
 });
 
+describe("CoachDashboard early batch", () => {
+  it.each([
+    ["takes the batch started while its code was on the way", "tok-early", "tok-early", 1],
+    ["asks again when the account changed since", "tok-before", "tok-after", 2],
+  ])("%s", async (_case, startedWith, shownWith, classRequests) => {
+    answerBatch({ classes: [course("c1")] });
+    const seen = recordRequests();
+    localStorage.setItem("token", startedWith);
+    startCoachBatch();
+    localStorage.setItem("token", shownWith);
+    renderDashboard();
+    fireEvent.click(await screen.findByRole("button", { name: "Classes" }));
+    expect(await screen.findByText("Class c1")).toBeInTheDocument();
+    expect(seen.filter((r) => r.path === "/api/classes/coach")).toHaveLength(classRequests);
+  });
+});
+
 describe("CoachDashboard role switch", () => {
   it.each([
     [false, true],
@@ -226,6 +264,39 @@ describe("CoachDashboard schedule tab", () => {
     // today's date clears the jump, so the add-session form starts on today
     fireEvent.click(screen.getByRole("button", { name: "Pick today" }));
     expect(screen.getByTestId("calendar")).toHaveAttribute("data-jump", "today");
+  });
+
+  it("fetches the month of a week beyond the opening window, says when that fails, and reloads it with the batch", async () => {
+    const opening = { from: new Date(2026, 10, 1).getTime(), to: new Date(2027, 1, 1).getTime() };
+    const august = { from: new Date(2026, 7, 1).getTime(), to: new Date(2026, 8, 1).getTime() };
+    const inAugust = { ...past(0), id: "aug", dateTime: new Date(2026, 7, 12, 18).getTime() };
+    answerBatch({ classes: [course("c1")] });
+    let failing = true;
+    server.use(
+      http.get("*/api/schedule/coach/full", ({ request }) => {
+        if (!new URL(request.url).searchParams.has("from"))
+          return HttpResponse.json({ slots: [past(1)], ...opening });
+        return failing ? HttpResponse.error() : HttpResponse.json({ slots: [inAugust], ...august });
+      }),
+    );
+    const seen = recordRequests();
+    renderDashboard();
+    const calendar = await screen.findByTestId("calendar");
+    fireEvent.click(screen.getByRole("button", { name: "Show a week of August" }));
+    await vi.waitFor(() => expect(calendar).toHaveAttribute("data-range", "failed"));
+
+    failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry the weeks" }));
+    await vi.waitFor(() => expect(calendar).toHaveAttribute("data-count", "2"));
+    expect(calendar).toHaveAttribute("data-range", "shown");
+    const asked = `/api/schedule/coach/full?from=${august.from}&to=${august.to}`;
+    expect(seen.filter((r) => r.path === asked)).toHaveLength(2);
+
+    // A week inside the fetched month asks for nothing more; a reload asks for the month again.
+    fireEvent.click(screen.getByRole("button", { name: "Show a week of August" }));
+    fireEvent.click(screen.getByRole("button", { name: "Change a session" }));
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === asked)).toHaveLength(3));
+    expect(seen.filter((r) => r.path === "/api/schedule/coach/full")).toHaveLength(2);
   });
 
   it("lists confirmation requests with attended and confirmed counts", async () => {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
-import { pendingCount } from "../classes/records";
+import { pendingCount, toDayKey } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { storage } from "../platform/storage";
@@ -24,8 +24,13 @@ export function CoachDashboard() {
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const now = useMinuteTick();
   // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
-  const { batch, loading, loaded, reload } = useCoachBatch(() =>
+  const { batch, calendar, loading, loaded, reload, showRange, rangeState, retryRange } = useCoachBatch(() =>
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
+  );
+  // Today clears the jump date, so the add-session form starts on today.
+  const jumpTo = useCallback(
+    (dayKey: string) => setJumpDate(dayKey === toDayKey(Date.now()) ? null : dayKey),
+    [],
   );
 
   useEffect(() => {
@@ -33,11 +38,14 @@ export function CoachDashboard() {
     reload();
   }, [reload]);
 
-  const menuItems: MenuItem[] = [
-    { label: "My Profile", action: () => setView("profile") },
-    { label: "Settings", action: () => setView("settings") },
-    { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
-  ];
+  const menuItems = useMemo<MenuItem[]>(
+    () => [
+      { label: "My Profile", action: () => setView("profile") },
+      { label: "Settings", action: () => setView("settings") },
+      { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
+    ],
+    [],
+  );
 
   function changeTab(key: string) {
     setTab(key as CoachTab);
@@ -88,8 +96,12 @@ export function CoachDashboard() {
         coachId={user?.id ?? ""}
         coachingAreas={user?.coachingAreas ?? []}
         reload={reload}
+        calendar={calendar}
+        onVisibleRange={showRange}
+        rangeState={rangeState}
+        onRetryRange={retryRange}
         jumpDate={jumpDate}
-        onJumpDate={setJumpDate}
+        onJump={jumpTo}
         filter={filter}
         onFilter={setFilter}
         expandedId={expandedId}

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { Session } from "#contract/sessions";
 import { confirmationCounts } from "../classes/records";
 import { Badge } from "../ui/Badge";
@@ -6,7 +7,11 @@ import { formatDay } from "../ui/formatDay";
 import styles from "./ConfirmationRequests.module.css";
 
 /** Recorded sessions still waiting for learners to confirm; read-only. */
-export function ConfirmationRequests({ sessions }: { sessions: Session[] }) {
+export const ConfirmationRequests = memo(function ConfirmationRequests({
+  sessions,
+}: {
+  sessions: Session[];
+}) {
   if (sessions.length === 0) return null;
   return (
     <section className={styles.section} aria-label="Confirmation Requests">
@@ -27,4 +32,4 @@ export function ConfirmationRequests({ sessions }: { sessions: Session[] }) {
       })}
     </section>
   );
-}
+});

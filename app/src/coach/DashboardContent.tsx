@@ -1,6 +1,6 @@
 import type { Course } from "#contract/classes";
+import type { Session } from "#contract/sessions";
 import { ClassEditor } from "../classes/editor/ClassEditor";
-import { toDayKey } from "../classes/records";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
@@ -8,6 +8,7 @@ import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
 import { ScheduleTab } from "./ScheduleTab";
 import { SideViewStandIn, TabStandIn } from "./StandInViews";
+import type { RangeState } from "./useCoachBatch";
 
 /** A new class (`existing` null) or the class being edited. */
 export interface EditorRequest {
@@ -29,8 +30,14 @@ export interface DashboardContentProps {
   coachId: string;
   coachingAreas: string[];
   reload(): void;
+  /** The schedule with the weeks the coach navigated to laid over it. */
+  calendar: Session[];
+  onVisibleRange(days: { from: number; to: number }): void;
+  rangeState: RangeState;
+  onRetryRange(): void;
   jumpDate: string | null;
-  onJumpDate(dayKey: string | null): void;
+  /** A day chosen in the alert or the calendar; today's clears the jump date. */
+  onJump(dayKey: string): void;
   filter: string;
   onFilter(filter: string): void;
   expandedId: string | null;
@@ -83,13 +90,16 @@ export function DashboardContent(props: DashboardContentProps) {
         <ScheduleTab
           classes={batch.classes}
           schedule={batch.schedule}
+          calendar={props.calendar}
+          onVisibleRange={props.onVisibleRange}
+          rangeState={props.rangeState}
+          onRetryRange={props.onRetryRange}
           confirmations={batch.confirmations}
           loading={props.loading}
           now={props.now}
           coachId={props.coachId}
           jumpDate={props.jumpDate}
-          // Today clears the jump date, so the add-session form starts on today.
-          onJump={(dayKey) => props.onJumpDate(dayKey === toDayKey(Date.now()) ? null : dayKey)}
+          onJump={props.onJump}
           filter={props.filter}
           onFilterChange={props.onFilter}
           onChanged={props.reload}

@@ -3,7 +3,9 @@ import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import { AddSessionDialog } from "../classes/AddSessionDialog";
 import { ScheduleView } from "../schedule/ScheduleView";
+import { ActionButton } from "../ui/ActionButton";
 import styles from "./ScheduleTabCalendar.module.css";
+import type { RangeState } from "./useCoachBatch";
 
 export interface ScheduleTabCalendarProps {
   /** The schedule reduced by the class filter. */
@@ -26,6 +28,11 @@ export interface ScheduleTabCalendarProps {
   emptyState: ReactNode;
   /** The unrecorded alert and confirmation requests, drawn between "+ Session" and its form. */
   summary?: ReactNode;
+  /** Told the days the calendar shows, so that weeks beyond the loaded ones are fetched. */
+  onVisibleRange?: (days: { from: number; to: number }) => void;
+  /** How the fetch of the shown weeks is getting on, and its retry. */
+  rangeState?: RangeState;
+  onRetryRange?: () => void;
 }
 
 /** The Schedule tab's working part: "+ Session" with its form, and the calendar. */
@@ -59,6 +66,12 @@ export function ScheduleTabCalendar(props: ScheduleTabCalendarProps) {
           onClose={() => setAdding(false)}
         />
       )}
+      {props.rangeState === "failed" && (
+        <div className={styles.rangeFailed} role="alert">
+          <span>Could not load the sessions of these weeks.</span>
+          <ActionButton label="Try again" size="sm" variant="ghost" onClick={props.onRetryRange} />
+        </div>
+      )}
       {emptyState ?? (
         <ScheduleView
           slots={props.sessions}
@@ -72,6 +85,8 @@ export function ScheduleTabCalendar(props: ScheduleTabCalendarProps) {
           jumpToDate={jumpDate ?? undefined}
           onDateSelect={props.onSelectDate}
           now={props.now}
+          onVisibleRange={props.onVisibleRange}
+          daysLoading={props.rangeState === "loading"}
         />
       )}
     </div>

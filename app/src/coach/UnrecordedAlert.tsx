@@ -1,4 +1,4 @@
-import { Fragment } from "react";
+import { Fragment, memo } from "react";
 import type { Session } from "#contract/sessions";
 import { unrecordedAlert, unrecordedDates } from "../classes/records";
 import styles from "./UnrecordedAlert.module.css";
@@ -10,8 +10,15 @@ export interface UnrecordedAlertProps {
   onJump(dayKey: string): void;
 }
 
-/** Past days with sessions nobody recorded; each label jumps to its day. */
-export function UnrecordedAlert({ sessions, now, onJump }: UnrecordedAlertProps) {
+/**
+ * Past days with sessions nobody recorded; each label jumps to its day. Worked out again only when
+ * the schedule or the minute changes, not on a day tap.
+ */
+export const UnrecordedAlert = memo(function UnrecordedAlert({
+  sessions,
+  now,
+  onJump,
+}: UnrecordedAlertProps) {
   const alert = unrecordedAlert(unrecordedDates(sessions, now));
   if (!alert) return null;
   const { tail } = alert;
@@ -40,4 +47,4 @@ export function UnrecordedAlert({ sessions, now, onJump }: UnrecordedAlertProps)
       ) : null}
     </div>
   );
-}
+});

@@ -1,8 +1,8 @@
 import type { Course } from "#contract/classes";
 import type { Notification } from "#contract/notifications";
-import type { Session } from "#contract/sessions";
+import type { ScheduleSlot, Session } from "#contract/sessions";
 import type { Topic } from "#contract/topics";
-import { withClassMembers } from "../classes/records";
+import { namedFromClasses, withClassMembers } from "../classes/records";
 import { api } from "../core/ApiClient";
 
 /** Everything the coach dashboard shows, loaded and replaced together. */
@@ -12,7 +12,16 @@ export interface CoachBatch {
   topics: Topic[];
   notifs: Notification[];
   unread: number;
+  /** The sessions the dashboard opens on: the window below and the unrecorded sessions before it. */
   schedule: Session[];
+  /** The days the schedule covers in full; null when the answer did not say (all of them, then). */
+  window: ScheduleRange | null;
+}
+
+/** Epoch ms, `from` included and `to` not. */
+export interface ScheduleRange {
+  from: number;
+  to: number;
 }
 
 export const EMPTY_BATCH: CoachBatch = {
@@ -22,6 +31,7 @@ export const EMPTY_BATCH: CoachBatch = {
   notifs: [],
   unread: 0,
   schedule: [],
+  window: null,
 };
 
 const BATCH_PATHS = [
@@ -35,6 +45,17 @@ const BATCH_PATHS = [
 function listOf<T>(body: unknown, key: string): T[] {
   const value = typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function rangeOf(body: unknown): ScheduleRange | null {
+  const from = countOf(body, "from");
+  const to = countOf(body, "to");
+  return to > from ? { from, to } : null;
+}
+
+/** Sessions as the schedule answer sends them, with the rosters and names the class list holds. */
+export function sessionsOf(slots: readonly ScheduleSlot[], courses: readonly Course[]): Session[] {
+  return withClassMembers(namedFromClasses(slots, courses), courses);
 }
 
 function countOf(body: unknown, key: string): number {
@@ -60,8 +81,20 @@ export async function loadCoachBatch(): Promise<CoachBatch | null> {
       topics: listOf<Topic>(topics, "topics"),
       notifs: listOf<Notification>(notifs, "notifs"),
       unread: countOf(notifs, "unread"),
-      schedule: withClassMembers(listOf<Session>(schedule, "slots"), courses),
+      schedule: sessionsOf(listOf<ScheduleSlot>(schedule, "slots"), courses),
+      window: rangeOf(schedule),
     };
+  } catch {
+    return null;
+  }
+}
+
+/** The sessions of a range the coach navigated to, as sent; null when the request or its body fails. */
+export async function loadScheduleRange(range: ScheduleRange): Promise<ScheduleSlot[] | null> {
+  try {
+    const response = await api(`/api/schedule/coach/full?from=${range.from}&to=${range.to}`);
+    if (!response.ok) return null;
+    return listOf<ScheduleSlot>(await response.json(), "slots");
   } catch {
     return null;
   }

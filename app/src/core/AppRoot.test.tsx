@@ -72,6 +72,23 @@ describe("AppRoot", () => {
     expect(seen.map((r) => r.path)).toEqual(["/api/config", "/api/health", "/api/auth/me"]);
   });
 
+  it("warms up the screen a stored account leads to while the account refresh is still out", async () => {
+    backend({});
+    let answerMe = () => {};
+    server.use(
+      http.get("/api/auth/me", async () => {
+        await new Promise<void>((resolve) => (answerMe = resolve));
+        return HttpResponse.json({ user: user() });
+      }),
+    );
+    storeAccount(user());
+    const warmUp = vi.fn();
+    render(<AppRoot screens={{ ...standIns, warmUp }} />);
+    expect(warmUp).toHaveBeenCalledWith("coachDashboard");
+    answerMe();
+    expect(await screen.findByRole("heading", { name: "Coach dashboard" })).toBeInTheDocument();
+  });
+
   it("replaces the app by the maintenance screen on a 503 and brings it back when a probe lifts it", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const backendState = backend({});

@@ -6,7 +6,8 @@ import { AuthStore } from "./AuthStore";
 import { createAuthSession } from "./authSession";
 import { createFlagsLoader, FeatureFlags } from "./FeatureFlags";
 import { createMaintenanceTracker, MaintenanceMonitor } from "./MaintenanceMonitor";
-import type { Screens } from "./screens";
+import { chooseScreen } from "./routing";
+import { screens as defaultScreens, type Screens } from "./screens";
 import { googleClientId } from "./settings";
 import { prepareStart } from "./startup";
 
@@ -21,7 +22,7 @@ function createRun() {
 }
 
 /** The fixed stack of stores, outermost first; each is created once for the run. */
-export function AppRoot({ screens }: { screens?: Screens }) {
+export function AppRoot({ screens = defaultScreens }: { screens?: Screens }) {
   const [run] = useState(createRun);
 
   // Effects run innermost first; a layout effect here runs before all of them, so the start-up calls
@@ -30,7 +31,17 @@ export function AppRoot({ screens }: { screens?: Screens }) {
     run.flags.load();
     run.maintenance.probeAtStart();
     run.auth.start();
-  }, [run]);
+    // As soon as a token and an account are known, the screen they lead to starts loading its code and
+    // data, beside the account refresh rather than after it (and again whenever the account changes).
+    const warmUp = () => {
+      const { token, user } = run.auth.getState();
+      screens.warmUp?.(
+        chooseScreen({ maintenance: false, token, user, controlledBeta: false, newUserPending: false }),
+      );
+    };
+    warmUp();
+    return run.auth.subscribe(warmUp);
+  }, [run, screens]);
 
   return (
     <GoogleWebSignInProvider clientId={googleClientId}>

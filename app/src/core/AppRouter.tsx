@@ -1,6 +1,5 @@
-import { type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import type { SignInAnswer } from "#contract/user";
-import styles from "./AppRouter.module.css";
 import { useAuth } from "./AuthStore";
 import { BetaGateScreen } from "./BetaGateScreen";
 import { useFeatureFlags } from "./FeatureFlags";
@@ -56,5 +55,5 @@ export function AppRouter({ screens = defaultScreens }: { screens?: Screens }) {
       content = <screens.learnerDashboard key={screen} />;
       break;
   }
-  return <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>{content}</Suspense>;
+  return content;
 }

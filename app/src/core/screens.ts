@@ -1,6 +1,9 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import type { SignInAnswer } from "#contract/user";
+import { startCoachBatch } from "../coach/earlyBatch";
 import { SignInScreen } from "../onboarding/SignInScreen";
+import type { ScreenName } from "./routing";
+import { loadOnDemand } from "./screenLoader";
 
 export interface SignInScreenProps {
   /** Called with the googleLogin answer once the account is signed in. */
@@ -16,19 +19,32 @@ export interface Screens {
   setup: ComponentType<SetupScreenProps>;
   coachDashboard: ComponentType;
   learnerDashboard: ComponentType;
+  /** Starts what the screen about to be shown needs, before it is drawn; repeats are free. */
+  warmUp?: (screen: ScreenName) => void;
 }
+
+const setup = loadOnDemand(() =>
+  import("../onboarding/ProfileSetupWizard").then((m) => m.ProfileSetupWizard),
+);
+// The dashboard's batch leaves with its code, not after it.
+const coachDashboard = loadOnDemand(
+  () => import("../coach/CoachDashboard").then((m) => m.CoachDashboard),
+  startCoachBatch,
+);
+const learnerDashboard = loadOnDemand(() =>
+  import("../learner/LearnerDashboard").then((m) => m.LearnerDashboard),
+);
+const onDemand: Partial<Record<ScreenName, { warmUp(): void }>> = { setup, coachDashboard, learnerDashboard };
 
 /**
  * The one place that says which component the router shows for each of its screens. Sign-in comes
- * with the start-up bundle; the rest load when first shown, so a cold start stays small.
+ * with the start-up bundle; the rest load when first shown (or when warmed up), so a cold start stays
+ * small.
  */
 export const screens: Screens = {
   signIn: SignInScreen,
-  setup: lazy(() =>
-    import("../onboarding/ProfileSetupWizard").then((m) => ({ default: m.ProfileSetupWizard })),
-  ),
-  coachDashboard: lazy(() => import("../coach/CoachDashboard").then((m) => ({ default: m.CoachDashboard }))),
-  learnerDashboard: lazy(() =>
-    import("../learner/LearnerDashboard").then((m) => ({ default: m.LearnerDashboard })),
-  ),
+  setup,
+  coachDashboard,
+  learnerDashboard,
+  warmUp: (screen) => onDemand[screen]?.warmUp(),
 };

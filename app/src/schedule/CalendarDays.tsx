@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import type { Session } from "#contract/sessions";
 import { toDayKey } from "../classes/records/time";
 import { addDays, daysInMonth, leadingBlanks, WEEKDAY_LABELS } from "./calendar";
@@ -14,9 +15,10 @@ interface Props {
 const NONE: Session[] = [];
 
 export function WeekStrip({ weekStart, ...rest }: Props & { weekStart: Date }) {
+  const week = useMemo(() => Array.from({ length: 7 }, (_, i) => addDays(weekStart, i)), [weekStart]);
   return (
     <div className={styles.strip} data-testid="week-strip">
-      {Array.from({ length: 7 }, (_, i) => addDays(weekStart, i)).map((day) => (
+      {week.map((day) => (
         <Cell key={day.getTime()} day={day} maxDots={10} showWeekday {...rest} />
       ))}
     </div>
@@ -25,6 +27,10 @@ export function WeekStrip({ weekStart, ...rest }: Props & { weekStart: Date }) {
 
 export function MonthGrid({ month, ...rest }: Props & { month: Date }) {
   const blanks = leadingBlanks(month);
+  const monthDays = useMemo(
+    () => Array.from({ length: daysInMonth(month) }, (_, i) => addDays(month, i)),
+    [month],
+  );
   return (
     <div className={styles.grid} data-testid="month-grid">
       {WEEKDAY_LABELS.map((w) => (
@@ -36,7 +42,7 @@ export function MonthGrid({ month, ...rest }: Props & { month: Date }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: blanks have no identity
         <span key={`b${i}`} />
       ))}
-      {Array.from({ length: daysInMonth(month) }, (_, i) => addDays(month, i)).map((day) => (
+      {monthDays.map((day) => (
         <Cell key={day.getTime()} day={day} maxDots={3} showWeekday={false} {...rest} />
       ))}
     </div>

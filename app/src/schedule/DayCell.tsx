@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { Session } from "#contract/sessions";
 import { isUnrecorded } from "../classes/records/status";
 import { startOfDay, WEEKDAY_LABELS } from "./calendar";
@@ -13,7 +14,16 @@ interface Props {
   onSelect: (day: Date) => void;
 }
 
-export function DayCell({ day, selected, now, sessions, maxDots, showWeekday, onSelect }: Props) {
+/** Drawn again only when its own day, selection, sessions or the minute change. */
+export const DayCell = memo(function DayCell({
+  day,
+  selected,
+  now,
+  sessions,
+  maxDots,
+  showWeekday,
+  onSelect,
+}: Props) {
   const today = startOfDay(now).getTime();
   const isToday = day.getTime() === today;
   const isPast = day.getTime() < today;
@@ -50,4 +60,4 @@ export function DayCell({ day, selected, now, sessions, maxDots, showWeekday, on
       </span>
     </button>
   );
-}
+});

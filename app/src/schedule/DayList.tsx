@@ -1,3 +1,4 @@
+import { type Dispatch, type SetStateAction, useCallback } from "react";
 import type { Session } from "#contract/sessions";
 import { isGeneratedSession, isRecorded } from "../classes/records/status";
 import { isSameDay } from "../classes/records/time";
@@ -15,16 +16,19 @@ interface Props {
   isCoach: boolean;
   coachId?: string;
   expandedKey: string | null;
-  onExpand: (key: string | null) => void;
+  onExpand: Dispatch<SetStateAction<string | null>>;
   onRecord: (s: Session, key: string) => void;
   pending: PendingAttendance | null;
   onPendingChange: (p: PendingAttendance | null) => void;
   onRefresh: () => void;
+  /** the day's sessions are still on their way */
+  loading: boolean;
 }
 
 export function DayList(props: Props) {
   const { day, sessions, now, isCoach, coachId, expandedKey, onExpand } = props;
   const next = countdown(sessions, now);
+  const toggle = useCallback((key: string) => onExpand((open) => (open === key ? null : key)), [onExpand]);
   const isToday = isSameDay(day, now);
 
   // The panels belong to the signed-in coach's own sessions.
@@ -55,10 +59,14 @@ export function DayList(props: Props) {
       <div className={styles.dayHeading}>
         <span>{dayHeading(day)}</span>
         {next && <span className={styles.next}>NEXT IN {next.toUpperCase()}</span>}
-        {!next && isToday && sessions.length === 0 && <span className={styles.none}>No classes today</span>}
+        {!next && isToday && sessions.length === 0 && !props.loading && (
+          <span className={styles.none}>No classes today</span>
+        )}
       </div>
       {sessions.length === 0 ? (
-        <div className={styles.empty}>No classes on this day</div>
+        <div className={styles.empty} role={props.loading ? "status" : undefined}>
+          {props.loading ? "Loading…" : "No classes on this day"}
+        </div>
       ) : (
         sessions.map((s, i) => {
           const key = s.id || String(i);
@@ -71,8 +79,9 @@ export function DayList(props: Props) {
               isCoach={isCoach}
               isOwn={isOwn(s)}
               expanded={expanded}
-              onToggle={() => onExpand(expanded ? null : key)}
-              onRecord={() => props.onRecord(s, key)}
+              rowKey={key}
+              onToggle={toggle}
+              onRecord={props.onRecord}
             >
               {expanded && panel(s)}
             </SessionRow>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import { groupByDay } from "../classes/records/days";
@@ -6,7 +6,7 @@ import { attendeeList } from "../classes/records/people";
 import { toDayKey } from "../classes/records/time";
 import { MonthGrid, WeekStrip } from "./CalendarDays";
 import { ClassFilter, filterOptions } from "./ClassFilter";
-import { monthTitle, weekTitle } from "./calendar";
+import { addDays, addMonths, monthTitle, weekTitle } from "./calendar";
 import { DayList } from "./DayList";
 import { ScheduleHeader } from "./ScheduleHeader";
 import styles from "./ScheduleView.module.css";
@@ -26,6 +26,10 @@ export interface ScheduleViewProps {
   jumpToDate?: string;
   /** the owner's clock tick; a new value redraws the relative times */
   now?: number;
+  /** told the days the week strip or month grid shows (epoch ms, `to` excluded) whenever they change */
+  onVisibleRange?: (days: { from: number; to: number }) => void;
+  /** the owner is still fetching the shown days: an empty day says so instead of "No classes" */
+  daysLoading?: boolean;
 }
 
 const SWIPE_PX = 50;
@@ -48,10 +52,18 @@ export function ScheduleView(props: ScheduleViewProps) {
   );
   const daySessions = days.get(toDayKey(cal.selected)) ?? [];
 
-  const record = (s: Session, key: string) => {
+  const { onVisibleRange } = props;
+  const first = cal.mode === "week" ? cal.weekStart : cal.month;
+  const shownFrom = first.getTime();
+  const shownTo = (cal.mode === "week" ? addDays(first, 7) : addMonths(first, 1)).getTime();
+  useEffect(() => {
+    onVisibleRange?.({ from: shownFrom, to: shownTo });
+  }, [onVisibleRange, shownFrom, shownTo]);
+
+  const record = useCallback((s: Session, key: string) => {
     setExpanded(key);
     setPending({ originSlotId: s.id, slot: s, members: attendeeList(s) });
-  };
+  }, []);
 
   const onTouchEnd = (x: number) => {
     const start = swipeStart.current;
@@ -98,6 +110,7 @@ export function ScheduleView(props: ScheduleViewProps) {
         pending={pending}
         onPendingChange={setPending}
         onRefresh={props.onRefresh ?? NO_REFRESH}
+        loading={props.daysLoading === true}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import type { Session } from "#contract/sessions";
 import { ClassTypeIcon } from "../classes/ClassTypeIcon";
 import { sessionLabel } from "../classes/records/people";
@@ -16,18 +16,22 @@ interface Props {
   /** chevron and "✓ Record Session" belong to the coach's own sessions only */
   isOwn: boolean;
   expanded: boolean;
-  onToggle: () => void;
-  onRecord: () => void;
+  /** the row's identity in its day list, handed back to the two actions */
+  rowKey: string;
+  onToggle: (rowKey: string) => void;
+  onRecord: (session: Session, rowKey: string) => void;
   /** the expanded part */
   children?: ReactNode;
 }
 
-export function SessionRow({
+/** Drawn again only when its session, the minute or its expansion change. */
+export const SessionRow = memo(function SessionRow({
   session: s,
   now,
   isCoach,
   isOwn,
   expanded,
+  rowKey,
   onToggle,
   onRecord,
   children,
@@ -44,9 +48,9 @@ export function SessionRow({
         role="button"
         tabIndex={0}
         aria-expanded={expanded}
-        onClick={onToggle}
+        onClick={() => onToggle(rowKey)}
         onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") onToggle();
+          if (e.key === "Enter" || e.key === " ") onToggle(rowKey);
         }}
       >
         <div className={styles.titleLine}>
@@ -69,7 +73,7 @@ export function SessionRow({
               className={styles.record}
               onClick={(e) => {
                 e.stopPropagation();
-                onRecord();
+                onRecord(s, rowKey);
               }}
             >
               ✓ Record Session
@@ -82,4 +86,4 @@ export function SessionRow({
       {expanded && <div className={styles.expanded}>{children}</div>}
     </div>
   );
-}
+});

@@ -36,29 +36,39 @@ export function firstOfMonth(at: Date | number): Date {
   return new Date(d.getFullYear(), d.getMonth(), 1);
 }
 
-function fmt(options: Intl.DateTimeFormatOptions, at: Date | number): string {
-  return new Intl.DateTimeFormat("en-IN", options).format(at);
-}
+// Made once: a formatter costs far more to build than to use.
+const en = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat("en-IN", options);
+const FORMATS = {
+  monthYear: en({ month: "long", year: "numeric" }),
+  shortMonth: en({ month: "short" }),
+  shortMonthYear: en({ month: "short", year: "numeric" }),
+  heading: en({ weekday: "short", day: "numeric", month: "short" }),
+  pastTarget: en({
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+    hour: "numeric",
+    minute: "2-digit",
+    hour12: true,
+  }),
+};
 
 export function weekTitle(monday: Date): string {
   const sunday = addDays(monday, 6);
-  if (monday.getMonth() === sunday.getMonth()) return fmt({ month: "long", year: "numeric" }, monday);
-  return `${fmt({ month: "short" }, monday)} – ${fmt({ month: "short", year: "numeric" }, sunday)}`;
+  if (monday.getMonth() === sunday.getMonth()) return FORMATS.monthYear.format(monday);
+  return `${FORMATS.shortMonth.format(monday)} – ${FORMATS.shortMonthYear.format(sunday)}`;
 }
 
 export function monthTitle(first: Date): string {
-  return fmt({ month: "long", year: "numeric" }, first);
+  return FORMATS.monthYear.format(first);
 }
 
 export function dayHeading(day: Date): string {
-  return fmt({ weekday: "short", day: "numeric", month: "short" }, day).toUpperCase();
+  return FORMATS.heading.format(day).toUpperCase();
 }
 
 export function pastTargetText(at: number): string {
-  return fmt(
-    { day: "numeric", month: "short", year: "numeric", hour: "numeric", minute: "2-digit", hour12: true },
-    at,
-  );
+  return FORMATS.pastTarget.format(at);
 }
 
 /** Empty cells before the 1st in a Monday-first grid. */

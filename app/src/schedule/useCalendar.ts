@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { dayKeyToDate, toDayKey } from "../classes/records/time";
 import { addDays, addMonths, firstOfMonth, mondayOf, startOfDay } from "./calendar";
 
@@ -32,6 +32,15 @@ export function useCalendar({ jumpToDate, onDateSelect, onCollapse }: Options) {
   }, [jumpToDate, onCollapse]);
 
   const report = (day: Date) => onDateSelect?.(toDayKey(day));
+  // Handed to every day cell: kept the same between draws so that untouched cells are not drawn again.
+  const select = useCallback(
+    (day: Date) => {
+      setSelected(day);
+      onCollapse();
+      onDateSelect?.(toDayKey(day));
+    },
+    [onCollapse, onDateSelect],
+  );
 
   const stepWeek = (dir: 1 | -1) => {
     const monday = addDays(weekStart, 7 * dir);
@@ -63,10 +72,6 @@ export function useCalendar({ jumpToDate, onDateSelect, onCollapse }: Options) {
       onCollapse();
       report(today);
     },
-    select: (day: Date) => {
-      setSelected(day);
-      onCollapse();
-      report(day);
-    },
+    select,
   };
 }

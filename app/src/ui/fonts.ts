@@ -1,8 +1,3 @@
 // Self-hosted so the app draws the same offline and inside the native shell.
-import "@fontsource/dm-sans/300.css";
-import "@fontsource/dm-sans/400.css";
-import "@fontsource/dm-sans/500.css";
-import "@fontsource/dm-sans/600.css";
-import "@fontsource/dm-sans/700.css";
-import "@fontsource/dm-serif-display/400.css";
+import "./fonts.css";
 import "./global.css";

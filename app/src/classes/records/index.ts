@@ -6,6 +6,7 @@ export {
   confirmationCounts,
   firstName,
   membershipRequests,
+  namedFromClasses,
   pendingCount,
   pendingOf,
   sessionLabel,
