@@ -7,6 +7,8 @@ import { promisify } from "node:util";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 const TSX = path.join(ROOT, "node_modules/.bin/tsx");
+/** The server as `npm start` runs it: the bundle that `npm run build` writes. */
+const BUNDLE = path.join(ROOT, "dist/server/main.js");
 const run = promisify(execFile);
 
 export interface RunningServer {
@@ -29,10 +31,10 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** The real server over a fresh SQLite data dir, serving the built app from dist/app. */
+/** The real server, as built for production, over a fresh SQLite data dir, serving the built app from dist/app. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
-  if (!fs.existsSync(path.join(ROOT, "dist/app/index.html"))) {
-    throw new Error("dist/app is missing: journeys run after `npm run build` (npm run test:e2e does both)");
+  if (!fs.existsSync(path.join(ROOT, "dist/app/index.html")) || !fs.existsSync(BUNDLE)) {
+    throw new Error("dist is missing: journeys run after `npm run build` (npm run test:e2e does both)");
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-e2e-"));
   const port = await freePort();
@@ -45,7 +47,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     DATABASE_URL: "",
     ...extraEnv,
   };
-  const child: ChildProcess = spawn(TSX, ["server/src/main.ts"], {
+  const child: ChildProcess = spawn(process.execPath, ["--enable-source-maps", BUNDLE], {
     cwd: ROOT,
     env,
     stdio: ["ignore", "pipe", "pipe"],
