@@ -1,10 +1,12 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
+import { runBusyCoachBench } from "./busy-coach.bench";
 import { runClassesScheduleBench } from "./classes-schedule.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
   ["sessions-schedule", runSessionsScheduleBench],
+  ["busy-coach", runBusyCoachBench],
 ];
 
 for (const [name, run] of benches) {

@@ -13,6 +13,8 @@ import { createClassesRepo } from "../server/src/db/classesRepo";
 import { connect, type Dialect, isPostgresUrl } from "../server/src/db/connect";
 import { migrateToLatest } from "../server/src/db/migrate";
 import type { Database } from "../server/src/db/schema";
+import type { AttendanceTable, SessionsTable } from "../server/src/db/tables/sessions";
+import { projectSessions } from "../server/src/domain/schedule/projection";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { readSettings, type Settings } from "../server/src/settings";
 
@@ -21,6 +23,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 200);
 const WARMUP = 20;
 
 export interface Bench {
+  /** the SQLite file's folder (also the data dir a bench may start a server process on) */
+  dataDir: string;
   db: Kysely<Database>;
   dialect: Dialect;
   app: FastifyInstance;
@@ -52,6 +56,7 @@ export async function openBench(): Promise<Bench> {
   const now = Date.now();
   const app = await buildApp({ settings, db, dialect, clock: () => now, logger: !!process.env.BENCH_LOG });
   return {
+    dataDir,
     db,
     dialect,
     app,
@@ -145,7 +150,94 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
   return { coachId, classes, headers: { authorization: `Bearer ${token}` } };
 }
 
-function percentile(sorted: number[], p: number): number {
+export interface History {
+  /** how many weeks back every past session is stored */
+  weeks: number;
+  /** every n-th class leaves its sessions of the last three weeks unrecorded (0: none) */
+  unrecordedEvery?: number;
+}
+
+/**
+ * Stores the coach's past sessions as recorded, most students present and confirmed; those recorded
+ * in the last two days still wait for confirmations. Written in one transaction, 400 rows a statement.
+ */
+export async function recordHistory(
+  bench: Bench,
+  coachId: string,
+  classes: ReturnType<typeof createClassesRepo>,
+  history: History,
+): Promise<{ sessions: number; attendance: number }> {
+  const { db, now, settings } = bench;
+  const projected = await classes.projectionForCoach(coachId);
+  const skipping = new Set(
+    history.unrecordedEvery
+      ? projected.filter((_, i) => i % history.unrecordedEvery! === 0).map((c) => c.id)
+      : [],
+  );
+  const past = projectSessions({
+    classes: projected,
+    stored: [],
+    now,
+    timeZone: settings.timeZone,
+    weeksBack: history.weeks,
+    weeksAhead: 0,
+  }).filter((s) => s.dateTime < now - DAY_MS && !(skipping.has(s.classId) && s.dateTime > now - 21 * DAY_MS));
+  const studentsOf = new Map(projected.map((c) => [c.id, c.students]));
+  const sessionRows: SessionsTable[] = [];
+  const attendanceRows: AttendanceTable[] = [];
+  past.forEach((s, i) => {
+    const id = `bench-s-${i}`;
+    const recordedAt = s.dateTime + 3_600_000;
+    const waiting = now - recordedAt < 2 * DAY_MS;
+    sessionRows.push({
+      id,
+      class_id: s.classId,
+      coach_id: coachId,
+      student_id: s.studentId ?? null,
+      date_time: s.dateTime,
+      original_date_time: s.dateTime,
+      duration_min: s.durationMin,
+      status: waiting ? "pending_confirm" : "completed",
+      reason: null,
+      manual_entry: 0,
+      recorded_at: recordedAt,
+      created_at: s.dateTime,
+      updated_at: s.dateTime,
+    });
+    (studentsOf.get(s.classId) ?? []).forEach((m, k) => {
+      const attended = (i + k) % 5 !== 0;
+      const confirmed = attended && !waiting;
+      attendanceRows.push({
+        session_id: id,
+        student_id: m.id,
+        attended: attended ? 1 : 0,
+        confirmed: confirmed ? 1 : 0,
+        denied: 0,
+        answered_at: confirmed ? s.dateTime + 7_200_000 : null,
+      });
+    });
+  });
+  await db.transaction().execute(async (trx) => {
+    for (const part of chunks(sessionRows)) await trx.insertInto("sessions").values(part).execute();
+    for (const part of chunks(attendanceRows)) await trx.insertInto("attendance").values(part).execute();
+  });
+  return { sessions: sessionRows.length, attendance: attendanceRows.length };
+}
+
+function chunks<T>(items: T[], size = 400): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** Counts the SQL queries one request runs. */
+export async function queriesOf(bench: Bench, url: string, headers: Record<string, string>) {
+  sql.queries = 0;
+  const res = await bench.app.inject({ method: "GET", url, headers });
+  return { status: res.statusCode, queries: sql.queries, etag: String(res.headers.etag ?? "") };
+}
+
+export function percentile(sorted: number[], p: number): number {
   const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, i)]!;
 }

@@ -19,7 +19,8 @@ export interface AttendanceEntry {
   studentName: string;
   studentAvatar: string;
   attended: boolean;
-  confirmed: boolean;
+  /** left out where nothing shows it: the coach's calendar (its confirmation cards read their own answer) */
+  confirmed?: boolean;
 }
 
 /** One dated meeting, stored or generated. */
@@ -47,11 +48,11 @@ export interface Session {
 }
 
 /**
- * An attendance entry as the coach's schedule answer sends it: current students are named by the
- * class list the dashboard loads beside it, so only entries of former students carry their own name
- * and avatar.
+ * An attendance entry as the coach's schedule answer sends it, with what its row and panel show:
+ * current students are named by the class list the dashboard loads beside it, so only entries of
+ * former students carry their own name and avatar.
  */
-export type SlotAttendanceEntry = Omit<AttendanceEntry, "studentName" | "studentAvatar"> &
+export type SlotAttendanceEntry = Pick<AttendanceEntry, "studentId" | "attended"> &
   Partial<Pick<AttendanceEntry, "studentName" | "studentAvatar">>;
 
 /** A session as the coach's schedule answer sends it. */

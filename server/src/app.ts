@@ -81,7 +81,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     crossOriginOpenerPolicy: { policy: "same-origin-allow-popups" },
   });
   // A busy coach's schedule answer runs to megabytes of repetitive JSON; phones are on mobile data.
-  await app.register(compress, { global: true, encodings: ["gzip"] });
+  // Brotli first: its window spans the whole answer, where gzip's 32 KiB cannot reach the last
+  // meeting of the same class (and so the same student ids); gzip for the clients without it.
+  await app.register(compress, { global: true, encodings: ["br", "gzip"] });
+  apiPolicy(app);
   await app.register(rateLimit, { global: false });
 
   // Maintenance holds every API call but the health probe.
@@ -115,6 +118,18 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
       return reply.status(404).send({ error: "Not found" });
     }
     return reply.sendFile("index.html");
+  });
+}
+
+/**
+ * A JSON answer is no page: it loads nothing and is framed nowhere, so it carries the shortest policy
+ * rather than the app page's (which is most of a 304's bytes, and the warm reload is five of them).
+ */
+function apiPolicy(app: FastifyInstance): void {
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith("/api/")) {
+      reply.header("Content-Security-Policy", "default-src 'none'; frame-ancestors 'none'");
+    }
   });
 }
 

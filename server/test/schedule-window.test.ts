@@ -66,8 +66,8 @@ describe("the coach's schedule window", () => {
     const slot = (await get()).slots.find((s) => s.id === recorded["2026-12-21"]);
     expect(slot?.attendance).toEqual(
       expect.arrayContaining([
-        { studentId: stays.id, attended: true, confirmed: false },
-        { studentId: absent.id, attended: false, confirmed: false },
+        { studentId: stays.id, attended: true },
+        { studentId: absent.id, attended: false },
         expect.objectContaining({ studentId: left.id, studentName: "Learner 2", attended: true }),
       ]),
     );

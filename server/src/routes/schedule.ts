@@ -8,6 +8,7 @@ import { coachOpeningWindow, learnerWindow, type ScheduleWindow } from "../domai
 import { requireRole } from "../http/auth";
 import { answerIfChanged } from "../http/conditional";
 import { parse } from "../http/errors";
+import { createLimiter } from "../http/limiter";
 
 /**
  * The coach's and the learner's calendars: generated sessions, with stored ones in place of those
@@ -16,6 +17,8 @@ import { parse } from "../http/errors";
  */
 export function scheduleRoutes(app: FastifyInstance, deps: AppDeps): void {
   const reads = createSessionReads(deps.db, deps.clock, deps.settings.timeZone);
+  // Calendars are the heaviest answers there are: built and sent two at a time, the rest queue.
+  const inTurn = createLimiter(2);
 
   /** Everything a calendar answer depends on besides the account's stamp. */
   async function windowAndVariant(
@@ -42,7 +45,7 @@ export function scheduleRoutes(app: FastifyInstance, deps: AppDeps): void {
       coachOpeningWindow,
     );
     return answerIfChanged(request, reply, deps.db, coachId, variant, async () => ({
-      slots: await reads.coachSchedule(coachId, window),
+      slots: await inTurn(reply, () => reads.coachSchedule(coachId, window)),
       from: window.from,
       to: window.to,
     }));
@@ -58,7 +61,7 @@ export function scheduleRoutes(app: FastifyInstance, deps: AppDeps): void {
       learnerWindow,
     );
     return answerIfChanged(request, reply, deps.db, learnerId, variant, async () => ({
-      slots: await reads.learnerSchedule(learnerId, window),
+      slots: await inTurn(reply, () => reads.learnerSchedule(learnerId, window)),
       from: window.from,
       to: window.to,
     }));

@@ -1,17 +1,18 @@
-import type { AttendanceEntry, Session } from "#contract/sessions";
+import type { Session } from "#contract/sessions";
 import {
+  type EntryAnswer,
   effectiveConfirmed,
   effectiveStatus,
   isRecorded,
   type RecordedState,
 } from "../../domain/sessions/lifecycle";
 import type { SessionClass } from "./classContext";
-import type { StoredAttendance, StoredSession } from "./repo";
+import type { NamedAttendance, StoredSession } from "./repo";
 
 /** As much of a class as an answer about one of its sessions shows. */
 export type PresentableClass = Pick<SessionClass, "id" | "name" | "classType" | "students">;
 
-export function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]): RecordedState {
+export function stateOf(s: StoredSession, attendance: readonly EntryAnswer[]): RecordedState {
   return { status: s.status, recordedAt: s.recordedAt, attendance };
 }
 
@@ -19,19 +20,36 @@ export function stateOf(s: StoredSession, attendance: readonly StoredAttendance[
 export function presentSession(
   s: StoredSession,
   cls: PresentableClass,
-  attendance: readonly StoredAttendance[],
+  attendance: readonly NamedAttendance[],
   now: number,
 ): Session {
-  const state = stateOf(s, attendance);
-  const status = effectiveStatus(state, now);
-  const entries: AttendanceEntry[] = attendance.map((a) => ({
+  return presentWith(s, cls, attendance, now, (a, state) => ({
     studentId: a.studentId,
     studentName: a.studentName,
     studentAvatar: a.studentAvatar,
     attended: a.attended,
     confirmed: effectiveConfirmed(a, state, now),
   }));
-  const session: Session = {
+}
+
+/** An attendance row, named when the answer needs its person's name. */
+export type AttendanceRow = EntryAnswer & { studentName?: string; studentAvatar?: string };
+
+/**
+ * A stored session as an answer carries it, its attendance entries in the answer's own form. A 1-on-1
+ * session names its student from the class, else from the recorded entry, else "Student".
+ */
+export function presentWith<A extends AttendanceRow, E>(
+  s: StoredSession,
+  cls: PresentableClass,
+  attendance: readonly A[],
+  now: number,
+  entry: (row: A, state: RecordedState) => E,
+): Omit<Session, "attendance"> & { attendance: E[] } {
+  const state = stateOf(s, attendance);
+  const status = effectiveStatus(state, now);
+  const entries = attendance.map((a) => entry(a, state));
+  const session: Omit<Session, "attendance"> & { attendance: E[] } = {
     id: s.id,
     classId: s.classId,
     className: cls.name,
@@ -58,8 +76,8 @@ export function presentSession(
 }
 
 /** Groups attendance rows by session id. */
-export function bySession(rows: readonly StoredAttendance[]): Map<string, StoredAttendance[]> {
-  const out = new Map<string, StoredAttendance[]>();
+export function bySession<T extends { sessionId: string }>(rows: readonly T[]): Map<string, T[]> {
+  const out = new Map<string, T[]>();
   for (const row of rows) {
     const list = out.get(row.sessionId);
     if (list) list.push(row);

@@ -1,17 +1,26 @@
 import type { Kysely } from "kysely";
-import type { AttendanceEntry, ScheduleSlot, Session } from "#contract/sessions";
+import type { ScheduleSlot, Session, SessionStatus } from "#contract/sessions";
 import { type ProjectedClass, projectSessions, sortByStart } from "../../domain/schedule/projection";
 import { type ScheduleWindow, windowStart } from "../../domain/schedule/window";
 import {
   awaitsAnswer,
   CONFIRM_WINDOW_MS,
+  type EntryAnswer,
+  effectiveConfirmed,
   effectiveStatus,
   isRecorded,
 } from "../../domain/sessions/lifecycle";
 import { createClassesRepo } from "../classesRepo";
 import type { Database } from "../schema";
 import { loadSessionClasses } from "./classContext";
-import { bySession, type PresentableClass, presentSession, stateOf } from "./present";
+import {
+  type AttendanceRow,
+  bySession,
+  type PresentableClass,
+  presentSession,
+  presentWith,
+  stateOf,
+} from "./present";
 import { createSessionsRepo, type StoredAttendance, type StoredSession } from "./repo";
 
 /** What coaches and learners read about sessions, each answer in a fixed number of queries. */
@@ -54,25 +63,25 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     },
 
     /**
-     * Stored sessions of these classes in [start, to], presented, and the references the projection
-     * needs. Before `fullFrom` only unrecorded sessions are presented (and their attendance read):
-     * recorded ones there only keep their generated twins out.
+     * Stored sessions of these classes in [start, to], each presented by `present`, and the
+     * references the projection needs. Before `fullFrom` only unrecorded sessions are presented (and
+     * their attendance read): recorded ones there only keep their generated twins out. Attendance rows
+     * come named only for students no roster of these classes holds any more.
      */
-    async forSchedule(list: readonly PresentableClass[], start: number, to: number, fullFrom = start) {
+    async forSchedule<S>(
+      list: readonly PresentableClass[],
+      window: { start: number; to: number; fullFrom: number },
+      present: (s: StoredSession, cls: PresentableClass, rows: AttendanceRow[], now: number) => S,
+    ) {
+      const { start, to, fullFrom } = window;
       const classes = new Map(list.map((c) => [c.id, c]));
       const ids = [...classes.keys()];
-      const [stored, attendance] = await Promise.all([
+      const [stored, entries] = await Promise.all([
         sessions.inWindow(ids, start, to),
         sessions.attendanceInWindow(ids, start, to, fullFrom),
       ]);
-      const standing = stored.filter(
-        (s) =>
-          s.status !== "cancelled" &&
-          s.dateTime >= start &&
-          s.dateTime <= to &&
-          (s.dateTime >= fullFrom || !isRecorded(s.status)),
-      );
-      const rows = bySession(attendance);
+      const rows = bySession(await namingStrangers(stored, classes, entries));
+      const names = new Map(list.map((c) => [c.id, new Map(c.students.map((m) => [m.id, m.name]))]));
       const now = clock();
       return {
         refs: stored.map((s) => ({
@@ -81,32 +90,53 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
           originalDateTime: s.originalDateTime,
           status: s.status,
         })),
-        sessions: standing.flatMap((s) => {
+        sessions: stored.flatMap((s) => {
           const cls = classes.get(s.classId);
-          return cls ? [presentSession(s, cls, rows.get(s.id) ?? [], now)] : [];
+          const shown =
+            s.status !== "cancelled" &&
+            s.dateTime >= start &&
+            s.dateTime <= to &&
+            (s.dateTime >= fullFrom || !isRecorded(s.status));
+          return cls && shown
+            ? [present(s, cls, inNameOrder(rows.get(s.id) ?? [], names.get(cls.id)), now)]
+            : [];
         }),
       };
     },
 
     /**
      * The coach's calendar over the window: every class of theirs, generated and stored sessions
-     * together. Attendance entries of current students leave their names to the class list.
+     * together. Entries carry what the calendar's row and attendance panel show, and of the class's
+     * current students not what the class list tells: a busy coach's calendar is mostly these entries.
      */
     async coachSchedule(coachId: string, window: ScheduleWindow): Promise<ScheduleSlot[]> {
       const classes = await classesRepo.projectionForCoach(coachId);
-      const students = new Map(classes.map((c) => [c.id, new Set(c.students.map((m) => m.id))]));
-      const slots = await schedule(classes, window);
-      return slots.map((slot) => namedByClassList(slot, students.get(slot.classId)));
+      return schedule(classes, window, (s, cls, rows, now) =>
+        presentWith(s, cls, rows, now, ({ studentId, attended, studentName, studentAvatar }) =>
+          studentName === undefined
+            ? { studentId, attended }
+            : { studentId, attended, studentName, studentAvatar },
+        ),
+      );
     },
 
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
     async learnerSchedule(learnerId: string, window: ScheduleWindow): Promise<Session[]> {
-      const slots = await schedule(await classesRepo.projectionForLearner(learnerId), window);
-      return slots.map(({ members: _others, ...rest }) => {
-        // Classmates stay counted but unnamed: a learner sees how many came, not who.
-        const slot = rest.attendance
-          ? { ...rest, attendance: rest.attendance.map((a) => (a.studentId === learnerId ? a : unnamed(a))) }
-          : rest;
+      const classes = await classesRepo.projectionForLearner(learnerId);
+      return schedule(classes, window, (s, cls, rows, now) => {
+        const slot: Session = presentWith(s, cls, rows, now, (a, state) => {
+          const confirmed = effectiveConfirmed(a, state, now);
+          // Classmates stay counted but unnamed: a learner sees how many came, not who.
+          if (a.studentId !== learnerId) return { ...UNNAMED, attended: a.attended, confirmed };
+          const me = cls.students.find((m) => m.id === learnerId);
+          return {
+            studentId: a.studentId,
+            studentName: me?.name ?? a.studentName ?? "",
+            studentAvatar: me?.avatar ?? a.studentAvatar ?? "",
+            attended: a.attended,
+            confirmed,
+          };
+        });
         if (!isRecorded(slot.status)) return slot;
         // Someone who joined after the recording was never on its list: no "Absent" for them.
         const mine = slot.attendance?.find((a) => a.studentId === learnerId);
@@ -117,15 +147,42 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
   return reads;
 
   /** Generated and stored sessions of these classes in the window, earliest first. */
-  async function schedule(classes: ProjectedClass[], window: ScheduleWindow): Promise<Session[]> {
+  async function schedule<S extends { id: string; dateTime: number; status: SessionStatus }>(
+    classes: ProjectedClass[],
+    window: ScheduleWindow,
+    present: (s: StoredSession, cls: PresentableClass, rows: AttendanceRow[], now: number) => S,
+  ): Promise<Array<S | Session>> {
     const now = clock();
     const start = windowStart(window);
     const last = window.to - 1;
-    const stored = await reads.forSchedule(classes, start, last, window.from);
+    const stored = await reads.forSchedule(classes, { start, to: last, fullFrom: window.from }, present);
     const generated = projectSessions({ classes, stored: stored.refs, now, timeZone, from: start, to: last });
     // Before the window proper only what still waits to be recorded travels (generated ones all do).
     const early = (s: Session) => s.dateTime >= window.from || !isRecorded(s.status);
-    return sortByStart([...generated.filter(early), ...stored.sessions]);
+    return sortByStart<S | Session>([...generated.filter(early), ...stored.sessions]);
+  }
+
+  /**
+   * Names the rows of students their session's class no longer holds (in one read); the rest stay
+   * nameless, for the class roster names them.
+   */
+  async function namingStrangers(
+    stored: readonly StoredSession[],
+    classes: ReadonlyMap<string, PresentableClass>,
+    entries: Array<EntryAnswer & { sessionId: string }>,
+  ): Promise<Array<AttendanceRow & { sessionId: string }>> {
+    const enrolled = new Map([...classes.values()].map((c) => [c.id, new Set(c.students.map((m) => m.id))]));
+    const classOf = new Map(stored.map((s) => [s.id, s.classId]));
+    const isStranger = (e: EntryAnswer & { sessionId: string }) =>
+      !enrolled.get(classOf.get(e.sessionId) ?? "")?.has(e.studentId);
+    const strangers = new Set(entries.filter(isStranger).map((e) => e.studentId));
+    if (strangers.size === 0) return entries;
+    const people = new Map((await sessions.namesOf([...strangers])).map((p) => [p.id, p]));
+    return entries.map((e) => {
+      if (!isStranger(e)) return e;
+      const who = people.get(e.studentId);
+      return { ...e, studentName: who?.name ?? "", studentAvatar: who?.avatar ?? "" };
+    });
   }
 
   async function presentMany(
@@ -149,19 +206,15 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
   }
 }
 
-/** Entries of the class's current students keep only what the class list cannot tell. */
-function namedByClassList(slot: Session, students: ReadonlySet<string> | undefined): ScheduleSlot {
-  if (!slot.attendance || !students) return slot;
-  return {
-    ...slot,
-    attendance: slot.attendance.map(({ studentName, studentAvatar, ...entry }) =>
-      students.has(entry.studentId) ? entry : { ...entry, studentName, studentAvatar },
-    ),
-  };
+/** Attendance lists read alphabetically, as they always have. */
+function inNameOrder<R extends AttendanceRow>(
+  rows: R[],
+  roster: ReadonlyMap<string, string> | undefined,
+): R[] {
+  const nameOf = (r: R) => r.studentName ?? roster?.get(r.studentId) ?? "";
+  return rows.sort((a, b) => (nameOf(a) < nameOf(b) ? -1 : nameOf(a) > nameOf(b) ? 1 : 0));
 }
 
-function unnamed(a: AttendanceEntry): AttendanceEntry {
-  return { studentId: "", studentName: "", studentAvatar: "", attended: a.attended, confirmed: a.confirmed };
-}
+const UNNAMED = { studentId: "", studentName: "", studentAvatar: "" } as const;
 
 export type SessionReads = ReturnType<typeof createSessionReads>;

@@ -21,10 +21,14 @@ export interface StoredSession {
   updatedAt: number;
 }
 
-export interface StoredAttendance extends EntryAnswer {
+/** An attendance row with the name and avatar answers show. */
+export interface NamedAttendance extends EntryAnswer {
   sessionId: string;
   studentName: string;
   studentAvatar: string;
+}
+
+export interface StoredAttendance extends NamedAttendance {
   answeredAt: number | null;
 }
 
@@ -173,7 +177,9 @@ export function createSessionsRepo(db: Kysely<Database>) {
 
     /**
      * Attendance of the standing sessions of these classes in [from, to], without listing their ids;
-     * before `recordedFrom` only that of sessions not yet recorded.
+     * before `recordedFrom` only that of sessions not yet recorded. Without names: a calendar takes
+     * them from the class rosters it already holds (`namesOf` for anyone else), which spares the
+     * busiest read of a coach's day a join and a sort over every row.
      */
     async attendanceInWindow(
       classIds: readonly string[],
@@ -181,14 +187,18 @@ export function createSessionsRepo(db: Kysely<Database>) {
       to: number,
       recordedFrom = from,
       trx: Kysely<Database> = db,
-    ) {
+    ): Promise<Array<EntryAnswer & { sessionId: string }>> {
       if (classIds.length === 0) return [];
       const rows = await trx
         .selectFrom("attendance")
         .innerJoin("sessions", "sessions.id", "attendance.session_id")
-        .innerJoin("users", "users.id", "attendance.student_id")
-        .selectAll("attendance")
-        .select(["users.name", "users.avatar"])
+        .select([
+          "attendance.session_id",
+          "attendance.student_id",
+          "attendance.attended",
+          "attendance.confirmed",
+          "attendance.denied",
+        ])
         .where("sessions.class_id", "in", [...classIds])
         .where("sessions.date_time", ">=", from)
         .where("sessions.date_time", "<=", to)
@@ -201,9 +211,24 @@ export function createSessionsRepo(db: Kysely<Database>) {
             ]),
           ),
         )
-        .orderBy("users.name")
         .execute();
-      return rows.map(attendanceFromRow);
+      return rows.map((row) => ({
+        sessionId: row.session_id,
+        studentId: row.student_id,
+        attended: row.attended === 1,
+        confirmed: row.confirmed === 1,
+        denied: row.denied === 1,
+      }));
+    },
+
+    /** Names and avatars of these people (students who have left the classes a calendar shows). */
+    async namesOf(ids: readonly string[], trx: Kysely<Database> = db) {
+      if (ids.length === 0) return [];
+      return trx
+        .selectFrom("users")
+        .select(["id", "name", "avatar"])
+        .where("id", "in", [...ids])
+        .execute();
     },
 
     /** Writes the whole attendance of a session, replacing what was there. */
