@@ -1,0 +1,142 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { CoachDashboardPage } from "./pages/coachDashboard";
+import { HOME_ZONE } from "./pages/schedule";
+import { openSignedIn, signIn } from "./support/accounts";
+import { expectAccessible } from "./support/axe";
+import { setUpJourney } from "./support/journey";
+
+const journey = setUpJourney({ prepare: (server) => server.admin("seed") });
+const COACH = "coach@demo.vantelo.test";
+const BATCH = [
+  "/api/classes/coach",
+  "/api/sessions/coach/pending-confirm",
+  "/api/topics",
+  "/api/notifs",
+  "/api/schedule/coach/full",
+];
+
+interface Timing {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** A phone of this width, signed in as the demo coach, its fonts held back by `fontDelayMs`. */
+async function coachPhone(width: number, fontDelayMs = 0): Promise<Page> {
+  const context = await journey.browser.newContext({
+    viewport: { width, height: 844 },
+    deviceScaleFactor: 2,
+    reducedMotion: "reduce",
+    hasTouch: true,
+    timezoneId: HOME_ZONE,
+    // axe-core is injected as a script of the test's own, which the app's policy rightly refuses
+    bypassCSP: true,
+  });
+  await context.addInitScript(() => {
+    const shifts = { total: 0 };
+    Object.assign(window, { layoutShift: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >) {
+        if (!entry.hadRecentInput) shifts.total += entry.value;
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  if (fontDelayMs > 0) {
+    await context.route("**/*.woff2", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, fontDelayMs));
+      await route.continue();
+    });
+  }
+  return context.newPage();
+}
+
+const resources = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => ({
+      name: new URL(e.name).pathname,
+      startTime: e.startTime,
+      responseEnd: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  ) as Promise<Timing[]>;
+
+describe("a returning coach opens the app", () => {
+  it("asks for the dashboard's batch while its code is still arriving, not after", async () => {
+    const token = await signIn(journey.server.url, COACH);
+    const page = await coachPhone(390);
+    // The dashboard's code takes a slow phone network's time to arrive.
+    await page.context().route(/\/assets\/CoachDashboard-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await openSignedIn(page, journey.server.url, token);
+    await page.getByTestId("week-strip").waitFor();
+    await expect
+      .poll(async () => (await resources(page)).filter((t) => BATCH.includes(t.name)).length)
+      .toBe(5);
+    const timings = await resources(page);
+    const chunk = timings.find((t) => /\/assets\/CoachDashboard-[\w-]+\.js$/.test(t.name));
+    const batch = timings.filter((t) => BATCH.includes(t.name));
+    expect(chunk).toBeDefined();
+    expect(batch.map((t) => t.name).sort()).toEqual([...BATCH].sort());
+    const firstRequest = Math.min(...batch.map((t) => t.startTime));
+    // Its code cannot have finished evaluating before its bytes were in: the batch left before that.
+    expect(firstRequest).toBeLessThan(chunk!.responseEnd);
+    await expectAccessible(page, "coach dashboard");
+    await page.context().close();
+  });
+
+  it("reloads unchanged answers as 304s the browser fills from its cache", async () => {
+    const token = await signIn(journey.server.url, COACH);
+    const page = await coachPhone(390);
+    await openSignedIn(page, journey.server.url, token);
+    await new CoachDashboardPage(page).tab("Schedule").waitFor();
+    // Per answer of the reload: the tag the browser offered, and the body bytes that crossed the wire.
+    const reloaded = new Map<string, Promise<{ offered: boolean; bodyBytes: number }>>();
+    page.on("requestfinished", (request) => {
+      const { pathname } = new URL(request.url());
+      if (!BATCH.includes(pathname)) return;
+      reloaded.set(
+        pathname,
+        Promise.all([request.allHeaders(), request.sizes()]).then(([headers, sizes]) => ({
+          offered: Boolean(headers["if-none-match"]),
+          bodyBytes: sizes.responseBodySize,
+        })),
+      );
+    });
+    await page.reload();
+    await page.getByTestId("week-strip").waitFor();
+    await expect.poll(() => reloaded.size).toBe(BATCH.length);
+    expect(await Promise.all(reloaded.values())).toEqual(BATCH.map(() => ({ offered: true, bodyBytes: 0 })));
+    await page.context().close();
+  });
+
+  it.each([375, 390])(
+    "draws the calendar at %i px without a shift when the fonts arrive late",
+    async (width) => {
+      const token = await signIn(journey.server.url, COACH);
+      const page = await coachPhone(width, 1500);
+      await openSignedIn(page, journey.server.url, token);
+      await page.getByTestId("week-strip").waitFor();
+      await page.waitForTimeout(2500);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { layoutShift: { total: number } }).layoutShift.total,
+        ),
+      ).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it("fits a 320 px phone without sideways scrolling", async () => {
+    const token = await signIn(journey.server.url, COACH);
+    const page = await coachPhone(320);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openSignedIn(page, journey.server.url, token);
+    await page.getByTestId("week-strip").waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.context().close();
+  });
+});
