@@ -37,19 +37,11 @@ export function SessionRow({
   const soon = isSameDay(s.dateTime, now) ? startText(s.dateTime, now) : null;
   const coachOwn = isCoach && isOwn;
 
+  // The whole row takes the tap; its title is the button that assistive tech and keyboards reach.
   return (
     <div className={`${styles.row} ${recorded ? styles.recorded : ""}`} data-testid="session-row">
-      <div
-        className={styles.main}
-        role="button"
-        tabIndex={0}
-        aria-expanded={expanded}
-        onClick={onToggle}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") onToggle();
-        }}
-      >
-        <div className={styles.titleLine}>
+      <div className={styles.main} onClick={onToggle}>
+        <button type="button" className={styles.titleLine} aria-expanded={expanded}>
           <ClassTypeIcon classType={s.classType} />
           <span className={styles.label}>{sessionLabel(s)}</span>
           {rowBadges(s, isCoach).map((b) => (
@@ -60,7 +52,7 @@ export function SessionRow({
               {expanded ? "⌃" : "⌄"}
             </span>
           )}
-        </div>
+        </button>
         <div className={styles.detailLine}>
           <span className={styles.detail}>{detailLine(s)}</span>
           {coachOwn && due ? (
