@@ -41,7 +41,7 @@ describe("a coach runs a class", () => {
     const group = dashboard.tagGroup("evening");
     await expect.poll(() => group.getByRole("heading").textContent()).toBe("#evening · 1 batch");
     const card = dashboard.classCard("Evening Yoga");
-    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1500/mo · 8 classes");
+    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1,500/mo · 8 classes");
     await expect.poll(() => card.textContent()).toContain("Divya");
     await screenshot(page, "coach-classes-list");
 
@@ -54,7 +54,7 @@ describe("a coach runs a class", () => {
     await editor.field("Monthly fee").fill("1800");
     await editor.button("Update Class").click();
     await editor.root.waitFor({ state: "detached" });
-    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1800/mo · 8 classes");
+    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1,800/mo · 8 classes");
 
     // pause, then activate again (the card stays open after the edit)
     await card.getByRole("button", { name: "Pause", exact: true }).click();

@@ -99,14 +99,17 @@ describe("rescheduling a generated session", () => {
     );
     const { user, onRefresh } = await openReschedule();
     fireEvent.change(screen.getByLabelText("New date"), { target: { value: "2026-12-22" } });
+    fireEvent.change(screen.getByLabelText("New time"), { target: { value: "17:15" } });
     await user.click(screen.getByRole("button", { name: "Confirm Reschedule" }));
     expect(screen.getByText("Reschedule to a past date?")).toBeInTheDocument();
-    expect(screen.getByText(/22 Dec 2026, 6:00 pm/i)).toBeInTheDocument();
+    expect(screen.getByText(/22 Dec 2026, 5:15 pm/i)).toBeInTheDocument();
     expect(seen).toHaveLength(0);
 
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await screen.findByText("Mark attendance");
     expect(screen.getByText("1/1 present")).toBeInTheDocument();
+    // while its attendance is taken, the row already shows where the session went
+    expect(screen.getByTestId("session-row")).toHaveTextContent("05:15 pm");
     await user.click(screen.getByRole("button", { name: "✓ Confirm" }));
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
     expect(calls(seen)).toEqual([
@@ -117,7 +120,7 @@ describe("rescheduling a generated session", () => {
     ]);
     expect(JSON.parse(seen[3].body)).toEqual({
       classId: "c1",
-      dateTime: at("2026-12-22", "18:00"),
+      dateTime: at("2026-12-22", "17:15"),
       durationMin: 60,
       attendedIds: ["st1"],
       sessionId: "new1",
