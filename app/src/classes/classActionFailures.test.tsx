@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
+import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { withEachFailure } from "../../test/failures";
 import { server } from "../../test/network";
 import { ADD_FAILED, AddSessionDialog } from "./AddSessionDialog";
 import { ANSWER_FAILED, MembershipRequests } from "./MembershipRequests";
@@ -63,33 +64,15 @@ const actions: Action[] = [
   },
 ];
 
-const failures = [
-  { kind: "no connection", answer: () => HttpResponse.error(), line: (a: Action) => a.fallback },
-  {
-    kind: "a 4xx with a message",
-    answer: () =>
-      HttpResponse.json({ error: "Bad request", message: "This class is paused" }, { status: 400 }),
-    line: () => "This class is paused",
-  },
-  {
-    kind: "a 5xx",
-    answer: () => HttpResponse.json({ error: "Internal error" }, { status: 500 }),
-    line: (a: Action) => a.fallback,
-  },
-];
-
 describe("a failed class action says so next to its control and keeps what was entered", () => {
-  it.each(actions.flatMap((a) => failures.map((f) => ({ ...a, ...f, name: `${a.action} × ${f.kind}` }))))(
-    "$name",
-    async (c) => {
-      const user = userEvent.setup();
-      const onDone = vi.fn();
-      server.use(http[c.method](c.path, c.answer));
-      const retry = await c.run(user, onDone);
-      expect(await screen.findByRole("alert")).toHaveTextContent(c.line(c));
-      expect(retry).toBeEnabled();
-      c.kept();
-      expect(onDone).not.toHaveBeenCalled();
-    },
-  );
+  it.each(withEachFailure(actions))("$name", async (c) => {
+    const user = userEvent.setup();
+    const onDone = vi.fn();
+    server.use(http[c.method](c.path, c.answer));
+    const retry = await c.run(user, onDone);
+    expect(await screen.findByRole("alert")).toHaveTextContent(c.line);
+    expect(retry).toBeEnabled();
+    c.kept();
+    expect(onDone).not.toHaveBeenCalled();
+  });
 });

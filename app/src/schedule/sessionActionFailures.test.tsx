@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
+import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { withEachFailure } from "../../test/failures";
 import { server } from "../../test/network";
 import { CANCEL_FAILED } from "./cancelSession";
 import { MarkAttendanceDialog, RECORD_FAILED } from "./MarkAttendanceDialog";
@@ -133,33 +134,15 @@ const actions: Action[] = [
   },
 ];
 
-const failures = [
-  { kind: "no connection", answer: () => HttpResponse.error(), line: (a: Action) => a.fallback },
-  {
-    kind: "a 4xx with a message",
-    answer: () =>
-      HttpResponse.json({ error: "conflict", message: "Someone changed this session" }, { status: 409 }),
-    line: () => "Someone changed this session",
-  },
-  {
-    kind: "a 5xx",
-    answer: () => HttpResponse.json({ error: "Internal error" }, { status: 500 }),
-    line: (a: Action) => a.fallback,
-  },
-];
-
 describe("a failed session action says so in one line and keeps what was entered", () => {
-  it.each(actions.flatMap((a) => failures.map((f) => ({ ...a, ...f, name: `${a.action} × ${f.kind}` }))))(
-    "$name",
-    async (c) => {
-      const user = userEvent.setup();
-      const ended = vi.fn();
-      server.use(http[c.method](c.path, c.answer));
-      await c.run(user, ended);
-      expect(await screen.findByRole("alert")).toHaveTextContent(c.line(c));
-      expect(button(c.retry)).toBeEnabled();
-      c.kept();
-      expect(ended).not.toHaveBeenCalled();
-    },
-  );
+  it.each(withEachFailure(actions))("$name", async (c) => {
+    const user = userEvent.setup();
+    const ended = vi.fn();
+    server.use(http[c.method](c.path, c.answer));
+    await c.run(user, ended);
+    expect(await screen.findByRole("alert")).toHaveTextContent(c.line);
+    expect(button(c.retry)).toBeEnabled();
+    c.kept();
+    expect(ended).not.toHaveBeenCalled();
+  });
 });
