@@ -13,7 +13,7 @@ const apiProject = (name: string, db: "sqlite" | "postgres") => ({
 });
 
 // Dates in tests are read in the product's home zone, whatever the machine says.
-process.env.TZ = "Asia/Kolkata";
+process.env.TZ = process.env.TEST_TZ || "Asia/Kolkata";
 
 export default defineConfig({
   test: {

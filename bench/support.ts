@@ -138,7 +138,7 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
         tag: `tag-${c % 5}`,
         students,
       },
-      { now: now - shape.startedDaysAgo * DAY_MS, timeZone: bench.settings.timeZone },
+      { now: now - shape.startedDaysAgo * DAY_MS },
     );
   }
   const token = await createTokensRepo(db).issue(coachId, "coach", now);

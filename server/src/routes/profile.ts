@@ -6,6 +6,7 @@ import type { Role, User } from "#contract/user";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
+import { isKnownZone } from "../db/zones";
 import type { AppDeps } from "../deps";
 import {
   type AccountChange,
@@ -16,7 +17,7 @@ import {
   withActiveRole,
 } from "../domain/accounts";
 import type { Caller } from "../http/auth";
-import { HttpError, parse, unauthorized } from "../http/errors";
+import { badRequest, HttpError, parse, unauthorized } from "../http/errors";
 
 const REFUSALS: Record<AccountRefusal, () => HttpError> = {
   beta_coach_only: () =>
@@ -31,7 +32,7 @@ const REFUSALS: Record<AccountRefusal, () => HttpError> = {
 };
 
 export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const users = createUsersRepo(deps.db);
+  const users = createUsersRepo(deps.db, deps.settings.timeZone);
 
   async function load(caller: Caller, trx: Kysely<Database> = deps.db): Promise<User> {
     const user = await users.findById(caller.userId, trx);
@@ -66,6 +67,8 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.post("/api/profile", async (request) => {
     const caller = await deps.authenticate(request);
     const body = parse(profileSaveBodySchema, request.body);
+    if (body.timeZone !== undefined && !isKnownZone(body.timeZone))
+      throw badRequest("timeZone: unknown time zone");
     if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);
     return apply(caller, (user, beta) => planProfileSave(user, activeRoleOf(caller), body, beta));
   });

@@ -10,7 +10,7 @@ import {
   strangers,
 } from "../../domain/sessions/lifecycle";
 import type { Database } from "../schema";
-import { loadSessionClasses, requiresConfirmation, type SessionClass } from "./classContext";
+import { loadSessionClasses, requiresConfirmation, rosterOf, type SessionClass } from "./classContext";
 import { type ChangeKit, type Failure, NOT_FOUND, type Owned, ok, type Result } from "./kit";
 import { stateOf } from "./present";
 import type { StoredSession } from "./repo";
@@ -28,12 +28,13 @@ export function recordingChanges(kit: ChangeKit) {
     cls: SessionClass,
     attendedIds: readonly string[],
   ): Promise<Failure | null> {
-    const outsiders = strangers(attendedIds, new Set(cls.students.map((m) => m.id)));
+    const roster = rosterOf(cls, s);
+    const outsiders = strangers(attendedIds, new Set(roster));
     if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders };
     const attended = new Set(attendedIds);
-    const entries: EntryAnswer[] = cls.students.map((m) => ({
-      studentId: m.id,
-      attended: attended.has(m.id),
+    const entries: EntryAnswer[] = roster.map((studentId) => ({
+      studentId,
+      attended: attended.has(studentId),
       confirmed: false,
       denied: false,
     }));
@@ -42,7 +43,7 @@ export function recordingChanges(kit: ChangeKit) {
     await sessions.update(s.id, { status, recordedAt: now }, now, trx);
     await sessions.replaceAttendance(s.id, entries, () => null, trx);
     if (status === "pending_confirm") {
-      const body = `${cls.name} on ${when(s.dateTime)}: please confirm you attended.`;
+      const body = `${cls.name} on ${when(s.dateTime, cls)}: please confirm you attended.`;
       await kit.tell(trx, [...attended], "attendance_confirm", { title: ASK, body }, s);
     }
     return null;
@@ -62,8 +63,10 @@ export function recordingChanges(kit: ChangeKit) {
           if (cls) {
             let s = await sessions.findStanding(cls.id, body.dateTime, trx);
             if (!s) {
+              const held = await kit.heldSlot(trx, cls, body.dateTime);
+              if (held) return held;
               const duration = body.durationMin ?? cls.durationMin;
-              s = kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, null));
+              s = kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, null, body.dateTime));
               await sessions.insert(s, trx);
             }
             found = { s, cls };
@@ -88,7 +91,7 @@ export function recordingChanges(kit: ChangeKit) {
         if (!allowed.ok) return allowed;
         const before = await sessions.attendanceOf([s.id], trx);
         // Someone who has left the class since keeps their entry and may still be corrected.
-        const entryIds = [...new Set([...before.map((a) => a.studentId), ...cls.students.map((m) => m.id)])];
+        const entryIds = [...new Set([...before.map((a) => a.studentId), ...rosterOf(cls, s)])];
         const outsiders = strangers(attendedIds, new Set(entryIds));
         if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders };
         const now = clock();
@@ -103,7 +106,7 @@ export function recordingChanges(kit: ChangeKit) {
           (e) => (e.confirmed || e.denied ? (answeredBefore.get(e.studentId) ?? now) : null),
           trx,
         );
-        const body = `${cls.name} on ${when(s.dateTime)}: please confirm you attended.`;
+        const body = `${cls.name} on ${when(s.dateTime, cls)}: please confirm you attended.`;
         await kit.tell(trx, next.toAsk, "attendance_confirm", { title: ASK, body }, s);
         return ok(cls);
       });
@@ -126,7 +129,8 @@ export function recordingChanges(kit: ChangeKit) {
         if (answer === "deny") {
           const cls = (await loadSessionClasses(trx, [s.classId])).get(s.classId);
           const name = attendance.find((a) => a.studentId === learnerId)?.studentName ?? "A student";
-          const body = `${name} says they did not attend ${cls?.name ?? "the class"} on ${when(s.dateTime)}.`;
+          const on = when(s.dateTime, cls ?? {});
+          const body = `${name} says they did not attend ${cls?.name ?? "the class"} on ${on}.`;
           await kit.tell(trx, [s.coachId], "attendance_denied", { title: "Attendance denied", body }, s);
         }
         return ok(null);

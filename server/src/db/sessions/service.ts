@@ -1,9 +1,11 @@
 import type { Kysely } from "kysely";
 import type { CreateSessionBody, RescheduleBody } from "#contract/schemas/sessions";
 import type { Session } from "#contract/sessions";
+import { studentAt } from "../../domain/schedule/projection";
 import { checkTransition, ROLLBACK_REASON } from "../../domain/sessions/lifecycle";
 import { newId } from "../ids";
 import type { Database } from "../schema";
+import { rosterOf } from "./classContext";
 import { createChangeKit, isUniqueViolation, NOT_FOUND, ok, type Result } from "./kit";
 import { recordingChanges } from "./recording";
 import type { StoredSession } from "./repo";
@@ -33,7 +35,6 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
   const kit = createChangeKit(db, clock, timeZone);
   const { sessions, when } = kit;
   const recording = recordingChanges(kit);
-  const learnersOf = (cls: { students: { id: string }[] }) => cls.students.map((m) => m.id);
 
   return {
     record: recording.record,
@@ -46,15 +47,26 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         kit.change(async (trx) => {
           const cls = await kit.ownClass(trx, coachId, body.classId);
           if (!cls) return NOT_FOUND;
-          if (body.studentId && !cls.students.some((m) => m.id === body.studentId)) {
+          // A 1-on-1 session of a student since replaced is still theirs to be stored for.
+          const formerOwner = cls.classType === "1on1" ? studentAt(cls, body.dateTime)?.id : undefined;
+          if (
+            body.studentId &&
+            body.studentId !== formerOwner &&
+            !cls.students.some((m) => m.id === body.studentId)
+          ) {
             return { ok: false, code: "not-a-student" };
           }
-          // A manual entry must not land on a generated session; materialising stores exactly that one.
-          const clash = await kit.clashAt(trx, cls, body.dateTime, body.manualEntry === true);
+          // A manual entry must not land on a generated session; materialising stores exactly that one,
+          // once: a slot whose session moved away or was cancelled is not the schedule's to fill again.
+          const manual = body.manualEntry === true;
+          const clash =
+            (await kit.clashAt(trx, cls, body.dateTime, manual)) ??
+            (manual ? null : await kit.heldSlot(trx, cls, body.dateTime));
           if (clash) return clash;
           const duration = body.durationMin ?? cls.durationMin;
+          const studentId = kit.soleStudent(cls, body.studentId, body.dateTime);
           const s: StoredSession = {
-            ...kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, body.studentId)),
+            ...kit.newSession(cls, body.dateTime, duration, studentId),
             manualEntry: body.manualEntry === true,
           };
           await sessions.insert(s, trx);
@@ -96,10 +108,10 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
           at: now,
         };
         await sessions.addMove(move, trx);
-        const text = `${cls.name} moved from ${when(s.dateTime)} to ${when(body.dateTime)}: ${body.reason}`;
+        const text = `${cls.name} moved from ${when(s.dateTime, cls)} to ${when(body.dateTime, cls)}: ${body.reason}`;
         await kit.tell(
           trx,
-          learnersOf(cls),
+          rosterOf(cls, s),
           "session_rescheduled",
           { title: "Class rescheduled", body: text },
           s,
@@ -126,10 +138,10 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         }
         await sessions.update(s.id, { status: "cancelled", reason }, clock(), trx);
         await sessions.clearAttendance(s.id, trx);
-        const text = `${cls.name} on ${when(s.dateTime)} is cancelled: ${reason}`;
+        const text = `${cls.name} on ${when(s.dateTime, cls)} is cancelled: ${reason}`;
         await kit.tell(
           trx,
-          learnersOf(cls),
+          rosterOf(cls, s),
           "session_cancelled",
           { title: "Class cancelled", body: text },
           s,
@@ -148,7 +160,7 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         if (!allowed.ok) return allowed;
         if (s.status === "scheduled") {
           await sessions.update(s.id, { status: "live" }, clock(), trx);
-          const prepared = learnersOf(cls).map((studentId) => ({
+          const prepared = rosterOf(cls, s).map((studentId) => ({
             studentId,
             attended: false,
             confirmed: false,
