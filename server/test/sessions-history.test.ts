@@ -27,7 +27,10 @@ const coachSlots = async (coach: TestAccount) =>
 describe("a 1-on-1 class whose student was replaced", () => {
   it("keeps the former student on earlier sessions, and records them for that student", async () => {
     const coach = await createCoach(t);
+    const today = t.clock();
+    t.clock.set(MON_1830 - 21 * DAY);
     const cls = await createClassWithLearners(t, coach, { classType: "1on1", schedule: MONDAYS });
+    t.clock.set(today);
     const former = cls.learners[0]!;
     const stored = await api.materialise(cls, MON_1830 - 7 * DAY);
 

@@ -113,18 +113,20 @@ export async function formerSoloStudents(
     .selectFrom("memberships as m")
     .innerJoin("classes as c", "c.id", "m.class_id")
     .innerJoin("users as u", "u.id", "m.member_id")
-    .select(["m.class_id", "m.member_id", "m.answered_at", "u.name", "u.phone", "u.avatar"])
+    .select(["m.class_id", "m.member_id", "m.requested_at", "m.answered_at", "u.name", "u.phone", "u.avatar"])
     .where("m.class_id", "in", classIds)
     .where("c.class_type", "=", "1on1")
     .where("m.status", "=", "removed")
     .execute();
   const out = new Map<string, FormerStudent[]>();
   for (const r of rows) {
+    // A removal keeps the enrolment (or request) instant and stamps `answered_at` with its own.
     const former = {
       id: r.member_id,
       name: r.name,
       phone: r.phone,
       avatar: r.avatar,
+      joinedAt: Number(r.requested_at),
       leftAt: Number(r.answered_at),
     };
     const list = out.get(r.class_id);

@@ -182,8 +182,16 @@ describe("projectSessions", () => {
   });
 
   it("gives a replaced 1-on-1 student's sessions to that student, later ones to whoever followed", () => {
-    const asha = { ...student, leftAt: ist("2026-12-09", "12:00") };
-    const ravi = { id: "s2", name: "Ravi Kulkarni", phone: "9822012345", avatar: "av3", leftAt: NOW };
+    const swap = ist("2026-12-09", "12:00");
+    const asha = { ...student, joinedAt: ist("2026-11-01", "00:00"), leftAt: swap };
+    const ravi = {
+      id: "s2",
+      name: "Ravi Kulkarni",
+      phone: "9822012345",
+      avatar: "av3",
+      joinedAt: swap,
+      leftAt: NOW,
+    };
     const meera = { id: "s3", name: "Meera Iyer", phone: "9822054321", avatar: "av4" };
     const c = course({
       classType: "1on1",
@@ -191,15 +199,20 @@ describe("projectSessions", () => {
       students: [meera],
       formerStudents: [ravi, asha],
     });
-    const owner = (day: string) => project([c]).find((s) => s.dateTime === ist(day, "18:30"));
-    expect(owner("2026-12-07")).toMatchObject({
+    const ownerOf = (cls: ProjectedClass, day: string) =>
+      project([cls]).find((s) => s.dateTime === ist(day, "18:30"));
+    expect(ownerOf(c, "2026-12-07")).toMatchObject({
       studentId: "s1",
       studentName: "Asha Patil",
       studentAvatar: "av2",
     });
-    expect(owner("2026-12-09")).toMatchObject({ studentId: "s2", studentName: "Ravi Kulkarni" });
-    expect(owner("2026-12-21")?.studentId).toBe("s2");
-    expect(owner("2026-12-23")).toMatchObject({ studentId: "s3", studentName: "Meera Iyer" });
+    expect(ownerOf(c, "2026-12-09")).toMatchObject({ studentId: "s2", studentName: "Ravi Kulkarni" });
+    expect(ownerOf(c, "2026-12-21")?.studentId).toBe("s2");
+    expect(ownerOf(c, "2026-12-23")).toMatchObject({ studentId: "s3", studentName: "Meera Iyer" });
+    // One who comes back has the class again; the one in between keeps only their own weeks.
+    const back = { ...c, students: [student], formerStudents: [ravi] };
+    const owners = ["2026-12-07", "2026-12-09", "2026-12-23"].map((day) => ownerOf(back, day)?.studentId);
+    expect(owners).toEqual(["s1", "s2", "s1"]);
   });
 
   it("merges classes into one list ordered by start", () => {

@@ -26,8 +26,9 @@ export interface ProjectedStudent {
   avatar: string;
 }
 
-/** A student who has left a 1-on-1 class; the class's sessions before `leftAt` were theirs. */
+/** A student who has left a 1-on-1 class: its sessions from `joinedAt` until `leftAt` were theirs. */
 export interface FormerStudent extends ProjectedStudent {
+  joinedAt: number;
   leftAt: number;
 }
 
@@ -70,8 +71,8 @@ export function generatedSessionId(classId: string, instant: number): string {
 }
 
 /**
- * The student a 1-on-1 class's session at `instant` belongs to: whoever had left by the earliest
- * leaving after it, else the current student. A replaced student keeps their own past sessions.
+ * The student a 1-on-1 class's session at `instant` belongs to: a former student who had the class
+ * then, else the current one. A replaced student keeps their own past sessions.
  */
 export function studentAt(
   cls: Pick<ProjectedClass, "students" | "formerStudents">,
@@ -79,7 +80,8 @@ export function studentAt(
 ): ProjectedStudent | undefined {
   let owner: FormerStudent | undefined;
   for (const former of cls.formerStudents ?? []) {
-    if (former.leftAt > instant && (!owner || former.leftAt < owner.leftAt)) owner = former;
+    const held = former.joinedAt <= instant && instant < former.leftAt;
+    if (held && (!owner || former.joinedAt > owner.joinedAt)) owner = former;
   }
   return owner ?? cls.students[0];
 }
