@@ -48,10 +48,10 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
           const cls = await kit.ownClass(trx, coachId, body.classId);
           if (!cls) return NOT_FOUND;
           // A 1-on-1 session of a student since replaced is still theirs to be stored for.
-          const formerOwner = cls.classType === "1on1" ? studentAt(cls, body.dateTime)?.id : undefined;
+          const ownerThen = cls.classType === "1on1" ? studentAt(cls, body.dateTime)?.id : undefined;
           if (
             body.studentId &&
-            body.studentId !== formerOwner &&
+            body.studentId !== ownerThen &&
             !cls.students.some((m) => m.id === body.studentId)
           ) {
             return { ok: false, code: "not-a-student" };
