@@ -30,7 +30,11 @@ export interface ChangeContext {
    * over a parent row; SQLite's write transaction already runs alone.
    */
   lock(table: TableWithId, id: string): Promise<void>;
-  /** Marks the answers of these accounts as changed (their conditional GETs stop answering 304). */
+  /**
+   * Marks the answers of these accounts as changed (their conditional GETs stop answering 304).
+   * WARNING: call it once, last, with every account: one call takes its stamps in a fixed order, two
+   * calls could take them in an order another change waits on.
+   */
   touch(...userIds: Array<string | null | undefined>): Promise<void>;
 }
 

@@ -60,9 +60,10 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
       const token = roleMoves ? await deps.tokens.replace(caller, change.activeRole, now, trx) : undefined;
       if (token === null) throw conflict("This sign-in was replaced a moment ago");
       const saved = await load(caller, trx);
+      const changed = token || JSON.stringify(saved) !== JSON.stringify(user);
       // A coach's lists show their students' names and avatars.
       const shown = saved.name !== user.name || saved.avatar !== user.avatar;
-      await touch(user.id, ...(shown ? await memberships.coachesOf(user.id, trx) : []));
+      await touch(changed ? user.id : null, ...(shown ? await memberships.coachesOf(user.id, trx) : []));
       return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
     });
   }
