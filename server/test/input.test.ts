@@ -32,7 +32,12 @@ describe("input both databases refuse alike", () => {
       ["in a path parameter, signed out", "PATCH", "/api/notifs/%00/read", undefined],
       ["in a query parameter", "GET", `/api/topics?q=%00`, undefined],
       ["in a body key", "POST", "/api/topics/search", { q: "a", [`x${NUL}`]: 1 }],
-      ["deep in a list", "PATCH", "/api/classes/x/full", { addStudents: [{ name: NUL, phone: "9876543210" }] }],
+      [
+        "deep in a list",
+        "PATCH",
+        "/api/classes/x/full",
+        { addStudents: [{ name: NUL, phone: "9876543210" }] },
+      ],
     ] as const)("%s answers 400", async (_case, method, url, payload) => {
       for (const who of [undefined, coach]) {
         const res = await send(method, url, payload, who);
@@ -79,7 +84,12 @@ describe("input both databases refuse alike", () => {
       const stored = await store(dateTime);
       expect(stored.statusCode).toBe(201);
       const id = stored.json().id;
-      const moved = await send("PATCH", `/api/sessions/${id}`, { dateTime: dateTime + by, reason: "x" }, coach);
+      const moved = await send(
+        "PATCH",
+        `/api/sessions/${id}`,
+        { dateTime: dateTime + by, reason: "x" },
+        coach,
+      );
       expect(moved.statusCode).toBe(200);
       const recorded = await send("POST", "/api/sessions/record", { sessionId: id, attendedIds: [] }, coach);
       expect(recorded.statusCode).toBe(200);
