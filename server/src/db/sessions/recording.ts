@@ -66,7 +66,8 @@ export function recordingChanges(kit: ChangeKit) {
             let s = await sessions.findStanding(cls.id, body.dateTime, trx);
             if (s) {
               await ctx.lock("sessions", s.id);
-              s = await sessions.findById(s.id, trx);
+              // a move or a cancel may have taken it from there while this change waited
+              s = await sessions.findStanding(cls.id, body.dateTime, trx);
             }
             if (!s) {
               const duration = body.durationMin ?? cls.durationMin;
