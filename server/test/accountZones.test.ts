@@ -45,10 +45,15 @@ describe("an account's time zone", () => {
     const saved = await saveZone(headers, "America/New_York");
     expect(saved.statusCode).toBe(200);
     expect(saved.json().user.timeZone).toBe("America/New_York");
-    for (const bad of ["Mars/Olympus_Mons", "", "Asia/Kolkata\u0000", 5]) {
+    for (const [bad, reason] of [
+      ["Mars/Olympus_Mons", /^timeZone/],
+      ["", /^timeZone/],
+      [5, /^timeZone/],
+      ["Asia/Kolkata\u0000", /U\+0000/],
+    ] as const) {
       const refused = await saveZone(headers, bad);
       expect(refused.statusCode).toBe(400);
-      expect(refused.json().error).toMatch(/^timeZone/);
+      expect(refused.json().error).toMatch(reason);
     }
     expect(await me(headers)).toMatchObject({ timeZone: "America/New_York" });
   });

@@ -129,4 +129,21 @@ describe("a slot whose session was moved or cancelled", () => {
       expect((await coachSlots(coach)).some((x) => x.classId === cls.id && x.dateTime === slot)).toBe(false);
     },
   );
+
+  it("never gets a second session when recordings at the slot race its move", async () => {
+    const coach = await createCoach(t);
+    const cls = await createClassWithLearners(t, coach, { schedule: MONDAYS });
+    const slot = MON_1830 + 14 * DAY;
+    const s = await api.materialise(cls, slot);
+    const record = () =>
+      api.call("POST", "/api/sessions/record", coach, { classId: cls.id, dateTime: slot, attendedIds: [] });
+    const answers = await Promise.all([
+      ...Array.from({ length: 10 }, record),
+      vacate.moved(s, coach),
+      ...Array.from({ length: 10 }, record),
+    ]);
+    expect(answers.every((a) => a.statusCode === 200 || a.statusCode === 409)).toBe(true);
+    const rows = await t.db.selectFrom("sessions").select("id").where("class_id", "=", cls.id).execute();
+    expect(rows.map((r) => r.id)).toEqual([s.id]);
+  });
 });
