@@ -82,8 +82,9 @@ async function walkCoachScreens(page: Page, look: (screen: string) => Promise<vo
   await schedule.monthGrid().waitFor();
   await look("schedule-month");
 
+  // the seeded coach may have no notifications: the panel is looked at as it comes
   const panel = await dashboard.openNotifications();
-  await panel.getByRole("listitem").first().waitFor();
+  await panel.getByText("Swipe right to clear").waitFor();
   await look("notifications");
   await page.getByTestId("notifications-layer").click({ position: { x: 4, y: 4 } });
 
