@@ -1,6 +1,7 @@
 import type { Course } from "#contract/classes";
 import { ClassEditor } from "../classes/editor/ClassEditor";
 import { toDayKey } from "../classes/records";
+import { PaymentsScreen } from "../payments";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
@@ -99,6 +100,6 @@ export function DashboardContent(props: DashboardContentProps) {
     case "attendance":
       return <TabStandIn title="Attendance" />;
     case "learners":
-      return <TabStandIn title="Payments" />;
+      return <PaymentsScreen />;
   }
 }
