@@ -17,6 +17,8 @@ export interface ClassOptions {
   /** YYYY-MM-DD the schedule holds from */
   effectiveDay?: string;
   name?: string;
+  /** no fee model when absent; the amount is rupees */
+  fee?: { model: "monthly" | "per_class" | "free"; amount: number };
 }
 
 /** A class of `coach` with signed-in learners as its accepted members, written straight to the tables. */
@@ -39,8 +41,8 @@ export async function createClassWithLearners(
       topic_label: "Tabla",
       description: "",
       tag: null,
-      fee_model: null,
-      fee_amount_paise: null,
+      fee_model: options.fee?.model ?? null,
+      fee_amount_paise: options.fee ? Math.round(options.fee.amount * 100) : null,
       classes_per_month: null,
       duration_min: 60,
       created_at: now,
