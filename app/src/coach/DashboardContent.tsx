@@ -1,4 +1,5 @@
 import type { Course } from "#contract/classes";
+import { AttendanceOverview } from "../attendance";
 import { ClassEditor } from "../classes/editor/ClassEditor";
 import { toDayKey } from "../classes/records";
 import { PaymentsScreen } from "../payments";
@@ -8,7 +9,7 @@ import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
 import { ScheduleTab } from "./ScheduleTab";
-import { SideViewStandIn, TabStandIn } from "./StandInViews";
+import { SideViewStandIn } from "./StandInViews";
 
 /** A new class (`existing` null) or the class being edited. */
 export interface EditorRequest {
@@ -98,7 +99,7 @@ export function DashboardContent(props: DashboardContentProps) {
         />
       );
     case "attendance":
-      return <TabStandIn title="Attendance" />;
+      return <AttendanceOverview />;
     case "learners":
       return <PaymentsScreen />;
   }
