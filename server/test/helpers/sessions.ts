@@ -17,6 +17,8 @@ export interface ClassOptions {
   /** YYYY-MM-DD the schedule holds from */
   effectiveDay?: string;
   name?: string;
+  /** when the learners' enrolment began; the class's creation when absent */
+  enrolledAt?: number;
   /** no fee model when absent; the amount is rupees */
   fee?: { model: "monthly" | "per_class" | "free"; amount: number };
 }
@@ -71,8 +73,8 @@ export async function createClassWithLearners(
         class_id: id,
         member_id: learner.id,
         status: "accepted",
-        requested_at: now + i,
-        answered_at: now,
+        requested_at: (options.enrolledAt ?? now) + i,
+        answered_at: options.enrolledAt ?? now,
       })
       .execute();
     learners.push(learner);
