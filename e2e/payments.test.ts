@@ -82,7 +82,7 @@ describe("the demo coach keeps the books", () => {
     await payments.open(balance);
     await payments.field("Classes", balance).fill("4");
     await payments.field("Price per class", balance).fill("500");
-    await payments.button("Confirm ₹2,000", balance).waitFor();
+    await payments.button("Confirm ₹2,000", balance).scrollIntoViewIfNeeded();
     await screenshot(page, "payments-per-class-detail");
     await payments.button("Request", balance).click();
     await payments.field("Classes", balance).waitFor({ state: "detached" });

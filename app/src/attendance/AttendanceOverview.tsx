@@ -1,12 +1,13 @@
 import "../ui/statusText.css";
 import { useState } from "react";
-import { ActionButton } from "../ui/ActionButton";
+import { DropDown } from "../ui/DropDown";
 import { inputClassName } from "../ui/inputStyle";
 import { LineIcon } from "../ui/LineIcon";
 import styles from "./Attendance.module.css";
 import { AttendanceList } from "./AttendanceList";
 import { useAttendanceList } from "./attendanceRequests";
 import { firstOfMonth, matchesSearch, monthKey } from "./attendanceRules";
+import { LoadNotice } from "./LoadNotice";
 import { MonthSwitcher } from "./MonthSwitcher";
 import { StudentAttendanceDetail } from "./StudentAttendanceDetail";
 
@@ -34,24 +35,12 @@ export function AttendanceOverview() {
   return (
     <section className={styles.screen} aria-label="Attendance">
       <MonthSwitcher month={month} onMonth={setMonth} />
-      <div className={styles.selectWrap}>
-        <select
-          className={`${inputClassName} ${styles.select}`}
-          aria-label="Class"
-          value={className}
-          onChange={(e) => setClassName(e.target.value)}
-        >
-          <option value="">All classes</option>
-          {offered.map((name) => (
-            <option key={name} value={name}>
-              {name}
-            </option>
-          ))}
-        </select>
-        <span className={styles.selectArrow} aria-hidden="true">
-          ▾
-        </span>
-      </div>
+      <DropDown
+        label="Class"
+        value={className}
+        options={[{ value: "", label: "All classes" }, ...offered.map((n) => ({ value: n, label: n }))]}
+        onChange={setClassName}
+      />
       <div className={styles.searchWrap}>
         <LineIcon size={16} className={styles.searchIcon}>
           <circle cx="10.5" cy="10.5" r="6" />
@@ -66,17 +55,7 @@ export function AttendanceOverview() {
           onChange={(e) => setSearch(e.target.value)}
         />
       </div>
-      {rows.status === "loading" && (
-        <p className={styles.status} role="status">
-          Loading…
-        </p>
-      )}
-      {rows.status === "failed" && (
-        <div className={styles.failed} role="alert">
-          <span>Couldn't load. Try again.</span>
-          <ActionButton label="Try again" variant="ghost" size="sm" onClick={retry} />
-        </div>
-      )}
+      <LoadNotice status={rows.status} onRetry={retry} />
       {rows.status === "loaded" &&
         (rows.value.length === 0 ? (
           <p className={styles.status}>No students enrolled yet. Add students from the Classes tab.</p>

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { ActionButton } from "../ui/ActionButton";
-import { inputClassName } from "../ui/inputStyle";
+import { DropDown } from "../ui/DropDown";
 import styles from "./Attendance.module.css";
 import { AttendanceCalendar } from "./AttendanceCalendar";
 import { useStudentAttendance } from "./attendanceRequests";
 import { monthKey } from "./attendanceRules";
+import { LoadNotice } from "./LoadNotice";
 import { MonthSwitcher } from "./MonthSwitcher";
 
 interface Props {
@@ -34,30 +34,14 @@ export function StudentAttendanceDetail({ studentId, classId: initialClass, mont
       </div>
       <MonthSwitcher month={month} onMonth={onMonth} />
       {classes.length > 1 && (
-        <select
-          className={`${inputClassName} ${styles.select}`}
-          aria-label="Class"
+        <DropDown
+          label="Class"
           value={classId}
-          onChange={(e) => setClassId(e.target.value)}
-        >
-          {classes.map((c) => (
-            <option key={c.classId} value={c.classId}>
-              {c.className}
-            </option>
-          ))}
-        </select>
+          options={classes.map((c) => ({ value: c.classId, label: c.className }))}
+          onChange={setClassId}
+        />
       )}
-      {detail.status === "loading" && (
-        <p className={styles.status} role="status">
-          Loading…
-        </p>
-      )}
-      {detail.status === "failed" && (
-        <div className={styles.failed} role="alert">
-          <span>Couldn't load. Try again.</span>
-          <ActionButton label="Try again" variant="ghost" size="sm" onClick={retry} />
-        </div>
-      )}
+      <LoadNotice status={detail.status} onRetry={retry} />
       {answer && (
         <AttendanceCalendar
           month={month}

@@ -1,4 +1,5 @@
 import { inputClassName } from "../ui";
+import { DropDown } from "../ui/DropDown";
 import { LineIcon } from "../ui/LineIcon";
 import styles from "./PaymentsScreen.module.css";
 
@@ -18,24 +19,15 @@ export function PaymentsFilterBar(props: Props) {
   return (
     <>
       <div className={styles.filterRow}>
-        <div className={styles.selectWrap}>
-          <select
-            className={`${inputClassName} ${styles.select}`}
-            aria-label="Class"
-            value={props.classFilter}
-            onChange={(e) => props.onClassFilter(e.target.value)}
-          >
-            <option value="">All classes</option>
-            {props.classNames.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <span className={styles.selectArrow} aria-hidden="true">
-            ▾
-          </span>
-        </div>
+        <DropDown
+          label="Class"
+          value={props.classFilter}
+          options={[
+            { value: "", label: "All classes" },
+            ...props.classNames.map((n) => ({ value: n, label: n })),
+          ]}
+          onChange={props.onClassFilter}
+        />
         <button
           type="button"
           className={styles.iconButton}
