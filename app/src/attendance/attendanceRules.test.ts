@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { AttendanceRow } from "#contract/attendance";
 import {
   attendancePercent,
   classNamesOf,
+  firstOfMonth,
   isLowAttendance,
   matchesSearch,
   monthGrid,
@@ -64,5 +65,21 @@ describe("attendance rules", () => {
       { date: "2025-03-04", status: "attended" },
     ]);
     expect(days.get("2025-03-04")).toBe("attended");
+  });
+});
+
+describe("months in the device's zone", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // 02:00 UTC on 1 April is still 31 March west of UTC.
+  it.each([
+    ["Asia/Kolkata", "2025-04"],
+    ["America/New_York", "2025-03"],
+  ])("in %s an instant early on 1 April UTC falls in %s", (tz, key) => {
+    process.env.TZ = tz;
+    expect(monthKey(firstOfMonth(Date.UTC(2025, 3, 1, 2)))).toBe(key);
   });
 });
