@@ -140,9 +140,9 @@ describe("monthly fees", () => {
     const paidNov = await bookMonth(paid, "2026-11");
     const summary = await api.summary(coach);
     expect(summary.currentMonth).toBe("2026-12");
-    expect(summary.months).toHaveLength(12);
+    expect(summary.months).toHaveLength(6);
     expect(summary.months.slice(0, 3)).toEqual(["2026-12", "2026-11", "2026-10"]);
-    expect(summary.months.at(-1)).toBe("2026-01");
+    expect(summary.months.at(-1)).toBe("2026-07");
     // December is unpaid for both, but it is still running
     expect(summary.overdueMonths).toEqual(["2026-11"]);
     expect(api.feeOf(summary, cls.id, "2026-11", late.id)).toMatchObject({

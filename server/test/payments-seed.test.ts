@@ -35,8 +35,8 @@ describe("the demo seed's payments", () => {
     expect(fees(current!).some((r) => r.paid)).toBe(true);
     expect(fees(current!).some((r) => r.requested)).toBe(true);
     expect(fees(current!).some((r) => !r.paid && !r.requested)).toBe(true);
-    // every month of the year has its fees, most of them paid
-    for (const month of summary.months.slice(1, 11)) {
+    // every earlier month has its fees, most of them paid
+    for (const month of summary.months.slice(1)) {
       const rows = fees(month);
       expect(rows.filter((r) => r.paid).length).toBeGreaterThan(rows.length / 2);
     }

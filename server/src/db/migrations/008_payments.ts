@@ -35,4 +35,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE UNIQUE INDEX payments_per_class_requested ON payments (class_id, learner_id) WHERE status = 'requested' AND kind = 'per_class'`.execute(
     db,
   );
+  // The ledger and the attendance answers read every entry of a coach's recorded sessions; with what
+  // they read in the index, the entries need no visit to the table.
+  await db.schema
+    .createIndex("attendance_answers")
+    .on("attendance")
+    .columns(["session_id", "student_id", "attended", "denied"])
+    .execute();
 }

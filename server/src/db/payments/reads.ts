@@ -8,7 +8,7 @@ import { entryFromRow, isPaidModel, paymentFromRow, recordedEntries } from "./ro
 
 const ENROLLED = ["accepted", "removed"];
 
-/** The rows the payment answers are computed from, each answer in four queries whatever the numbers. */
+/** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
 export function createPaymentReads(db: Kysely<Database>) {
   return {
     /** The coach's classes that carry payments, their students, payments and recorded entries. */
@@ -19,8 +19,11 @@ export function createPaymentReads(db: Kysely<Database>) {
         .select("id")
         .where("coach_id", "=", coachId)
         .where("fee_model", "in", ["monthly", "per_class"]);
-      const perClassIds = paidClassIds.where("fee_model", "=", "per_class");
-      const [classes, members, payments, entries] = await Promise.all([
+      const classIdsOf = (model: string) =>
+        db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "=", model);
+      const monthlyIds = classIdsOf("monthly");
+      const perClassIds = classIdsOf("per_class");
+      const [classes, members, payments, monthlyEntries, perClassEntries] = await Promise.all([
         db
           .selectFrom("classes")
           .select(["id", "name", "fee_model", "fee_amount_paise", "classes_per_month"])
@@ -45,11 +48,18 @@ export function createPaymentReads(db: Kysely<Database>) {
           .where("coach_id", "=", coachId)
           .where("status", "in", ["booked", "requested"])
           .execute(),
-        // monthly classes need the window's sessions; the per-class ledger needs every one
+        // monthly classes: the window's entries, present or not
         recordedEntries(db)
           .where("s.coach_id", "=", coachId)
-          .where("s.class_id", "in", paidClassIds)
-          .where((eb) => eb.or([eb("s.date_time", ">=", from), eb("s.class_id", "in", perClassIds)]))
+          .where("s.class_id", "in", monthlyIds)
+          .where("s.date_time", ">=", from)
+          .execute(),
+        // the per-class ledger: every class that counts, however old
+        recordedEntries(db)
+          .where("s.coach_id", "=", coachId)
+          .where("s.class_id", "in", perClassIds)
+          .where("a.attended", "=", 1)
+          .where("a.denied", "=", 0)
           .execute(),
       ]);
       return {
@@ -75,7 +85,7 @@ export function createPaymentReads(db: Kysely<Database>) {
           since: Number(m.answered_at ?? m.requested_at),
         })),
         payments: payments.map(paymentFromRow),
-        entries: entries.map(entryFromRow),
+        entries: [...monthlyEntries, ...perClassEntries].map(entryFromRow),
         now,
         timeZone,
       };

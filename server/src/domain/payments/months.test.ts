@@ -22,15 +22,15 @@ describe("month keys", () => {
     expect(monthWindow(Date.UTC(2026, 11, 15), zone).monthOf(instant)).toBe(month);
   });
 
-  it("covers twelve months, the current one first, from the oldest one's local midnight", () => {
+  it("covers six months, the current one first, from the oldest one's local midnight", () => {
     const w = monthWindow(Date.UTC(2026, 0, 10), "Asia/Kolkata");
     expect([w.current, w.months[1], w.months.at(-1), w.months.length]).toEqual([
       "2026-01",
       "2025-12",
-      "2025-02",
-      12,
+      "2025-08",
+      6,
     ]);
-    expect(w.from).toBe(Date.parse("2025-02-01T00:00:00+05:30"));
+    expect(w.from).toBe(Date.parse("2025-08-01T00:00:00+05:30"));
     expect(w.monthOf(w.from - 1)).toBeUndefined();
   });
 });

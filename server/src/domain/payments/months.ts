@@ -1,7 +1,7 @@
 import { dayKeyOf, zonedInstant } from "../schedule/zonedTime";
 
-/** How many months the coach's payment answers cover, newest first. */
-export const SUMMARY_MONTHS = 12;
+/** How many months the payment answers cover, newest first: the month tabs and the overdue months behind them. */
+export const SUMMARY_MONTHS = 6;
 
 /** YYYY-MM of an instant in the zone. */
 export function monthKeyOf(instant: number, timeZone: string): string {
