@@ -1,10 +1,11 @@
 import { z } from "zod";
-import { idSchema, monthKeySchema, noNul } from "./payments";
+import { idSchema, monthKeySchema } from "./payments";
+import { text } from "./text";
 
 /** ?month= of the attendance list; the coach's current month when absent. */
 export const attendanceListQuerySchema = z.object({
   month: monthKeySchema.optional(),
-  className: z.string().max(200).refine(noNul, "must not contain U+0000").optional(),
+  className: text().max(200).optional(),
 });
 
 export const studentAttendanceQuerySchema = z.object({

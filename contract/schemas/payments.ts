@@ -1,14 +1,16 @@
 import { z } from "zod";
 import { MAX_AMOUNT_RUPEES, MAX_CLASS_COUNT, MONTH_KEY, type PaymentBody } from "../payments";
+import { text } from "./text";
 
-export const noNul = (s: string) => !s.includes("\u0000");
-export const idSchema = z.string().trim().min(1).max(200).refine(noNul, "must not contain U+0000");
+export const idSchema = text().trim().min(1).max(200);
+
+/** Years the calendars are worked in, as for instants. */
+const inRange = (year: number) => year >= 2000 && year <= 2100;
 
 /** "YYYY-MM" naming a real month. */
-export const monthKeySchema = z
-  .string()
+export const monthKeySchema = text()
   .regex(MONTH_KEY, "must be a month written YYYY-MM")
-  .refine((m) => Number(m.slice(0, 4)) >= 1970, "must be a month written YYYY-MM");
+  .refine((m) => inRange(Number(m.slice(0, 4))), "must be a month from 2000 to 2100");
 
 /** Rupees: not negative, whole paise, below ten million. */
 export const rupeesSchema = z
@@ -26,7 +28,10 @@ export const paymentBodySchema = z
     month: monthKeySchema.optional(),
     classCount: z.number().int("must be a whole number").min(1).max(MAX_CLASS_COUNT).optional(),
     costPerClass: rupeesSchema.optional(),
-    paymentDate: z.iso.datetime({ offset: true }).optional(),
+    paymentDate: z.iso
+      .datetime({ offset: true })
+      .refine((d) => inRange(new Date(d).getUTCFullYear()), "must be a date from 2000 to 2100")
+      .optional(),
   })
   .refine(
     (b) =>

@@ -72,7 +72,7 @@ describe("payment bodies", () => {
       () => perClassBody({ classCount: undefined }),
       "classCount: required",
     ],
-    ["a NUL in an id", () => monthlyBody({ learnerId: "a\u0000b" }), "learnerId: must not contain U+0000"],
+    ["a NUL in an id", () => monthlyBody({ learnerId: "a\u0000b" }), "U+0000"],
     ["a date that is not a date", () => monthlyBody({ paymentDate: "yesterday" }), "paymentDate"],
     [
       "a payment dated next week",

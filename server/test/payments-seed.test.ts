@@ -13,7 +13,7 @@ describe("the demo seed's payments", () => {
   afterAll(() => t.close());
 
   it("gives the coach a year of paid, due, overdue and advance payments, and each demo learner paid and due ones, once", async () => {
-    const options = { now: t.clock(), timeZone: t.settings.timeZone };
+    const options = { now: t.clock(), timeZone: t.settings.timeZone, dialect: t.dialect };
     await seedDemo(t.db, options);
     const stored = await paymentRowCount(t);
     await seedDemo(t.db, options);

@@ -98,10 +98,7 @@ export function createChanges(db: Kysely<Database>, dialect: Dialect) {
 export type Changes = ReturnType<typeof createChanges>;
 
 /** Sorted, so two changes touching the same accounts take their row locks in the same order. */
-export async function touchStamps(
-  trx: Kysely<Database>,
-  userIds: Array<string | null | undefined>,
-): Promise<void> {
+async function touchStamps(trx: Kysely<Database>, userIds: Array<string | null | undefined>): Promise<void> {
   const ids = [...new Set(userIds.filter((id): id is string => !!id))].sort();
   if (ids.length === 0) return;
   await trx

@@ -268,6 +268,6 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     requestsCreated++;
   }
   await seedDemoSessions(db, coachId, { now, timeZone });
-  await seedDemoPayments(db, coachId, { now, timeZone });
+  await seedDemoPayments(db, changes, coachId, { now, timeZone });
   return { coachId, classesCreated, requestsCreated };
 }

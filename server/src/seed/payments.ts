@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import { touchStamps } from "../db/change";
+import { type Changes, ok } from "../db/change";
 import { newId } from "../db/ids";
 import { createPaymentReads } from "../db/payments/reads";
 import type { Database } from "../db/schema";
@@ -31,6 +31,7 @@ const HOUR_MS = 3_600_000;
  */
 export async function seedDemoPayments(
   db: Kysely<Database>,
+  changes: Changes,
   coachId: string,
   options: { now: number; timeZone: string },
 ): Promise<number> {
@@ -89,13 +90,15 @@ export async function seedDemoPayments(
   }
   if (rows.length === 0) return 0;
 
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < rows.length; i += 500)
+  await changes.run(async ({ trx, touch }) => {
+    for (let i = 0; i < rows.length; i += 500) {
       await trx
         .insertInto("payments")
         .values(rows.slice(i, i + 500))
         .execute();
-    await touchStamps(trx, [coachId, ...input.members.map((m) => m.studentId)]);
+    }
+    await touch(coachId, ...input.members.map((m) => m.studentId));
+    return ok(null);
   });
   return rows.length;
 }
