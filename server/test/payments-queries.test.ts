@@ -1,26 +1,13 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildApp } from "../src/app";
-import { connect } from "../src/db/connect";
-import { migrateToLatest } from "../src/db/migrate";
-import { readSettings } from "../src/settings";
 import { createCoach, type TestAccount } from "./helpers/accounts";
 import { paymentCalls } from "./helpers/payments";
+import { createCountingApp } from "./helpers/queryCount";
 import { createClassWithLearners } from "./helpers/sessions";
-import { createClock, type TestContext } from "./helpers/testApp";
 
 describe.skipIf(process.env.TEST_DB === "postgres")("queries per request", () => {
   it("stay the same however many classes, students, sessions and payments there are", async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-queries-"));
-    let queries = 0;
-    const { db, dialect } = connect({ dataDir, onQuery: () => queries++ });
-    await migrateToLatest(db);
-    const clock = createClock();
-    const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: path.join(dataDir, "no-app") });
-    const app = await buildApp({ settings, db, dialect, clock });
-    const t: TestContext = { app, db, dialect, clock, settings, close: async () => {} };
+    const t = await createCountingApp();
+    const { clock } = t;
     const api = paymentCalls(t);
     try {
       const coach = await createCoach(t);
@@ -42,12 +29,7 @@ describe.skipIf(process.env.TEST_DB === "postgres")("queries per request", () =>
           );
         }
       };
-      const count = async (url: string, who: TestAccount) => {
-        queries = 0;
-        const res = await app.inject({ method: "GET", url, headers: who.headers });
-        expect(res.statusCode).toBe(200);
-        return queries;
-      };
+      const count = t.queriesOf;
       // one at a time, so each count is its own
       const all = async () => [
         await count("/api/payments/summary", coach),
@@ -60,9 +42,7 @@ describe.skipIf(process.env.TEST_DB === "postgres")("queries per request", () =>
       await addClasses(6);
       expect(await all()).toEqual(few);
     } finally {
-      await app.close();
-      await db.destroy();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await t.close();
     }
   });
 });
