@@ -1,17 +1,4 @@
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+import { MONTH_NAMES } from "#contract/payments";
 
 const rupees = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 2 });
 
