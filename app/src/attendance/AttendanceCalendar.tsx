@@ -1,6 +1,7 @@
 import type { AttendanceDay, AttendanceDayStatus } from "#contract/attendance";
+import { MONTH_NAMES } from "#contract/payments";
 import styles from "./Attendance.module.css";
-import { dayKeyOf, isLowAttendance, MONTH_NAMES, monthGrid, statusByDay } from "./attendanceRules";
+import { dayKeyOf, isLowAttendance, monthGrid, statusByDay } from "./attendanceRules";
 import { LegendSquare } from "./LegendSquare";
 
 const WEEKDAY_LETTERS = ["S", "M", "T", "W", "T", "F", "S"];

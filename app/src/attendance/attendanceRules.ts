@@ -1,21 +1,7 @@
 import type { AttendanceDay, AttendanceDayStatus, AttendanceRow } from "#contract/attendance";
+import { MONTH_NAMES } from "#contract/payments";
 
 // Months here are the first day of a month at local midnight; the server gets their month key.
-
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 
 export function firstOfMonth(at: Date | number): Date {
   const d = new Date(at);

@@ -1,19 +1,7 @@
-import type { PaymentSummaryAnswer } from "#contract/payments";
+import { MONTH_NAMES, type PaymentSummaryAnswer } from "#contract/payments";
 
-export const SHORT_MONTHS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-];
+/** "Jan" … "Dec". */
+export const SHORT_MONTHS = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 /** "Mar" for "2025-03"; an out-of-range month part is shown as written. */
 export function shortMonth(key: string): string {
