@@ -39,7 +39,7 @@ describe.each(["Asia/Kolkata", "America/New_York"])("attendance of a month, in %
     nets = await createClassWithLearners(t, coach, {
       name: "Nets",
       schedule: [...MWF],
-      effectiveDay: "2026-11-01",
+      effectiveAt: zonedInstant("2026-11-01", "00:00", zone),
       enrolledAt: Date.UTC(2026, 10, 1),
     });
     learners = nets.learners;

@@ -166,9 +166,9 @@ async function demoAccount(
   name: string,
   role: Role,
   extra: { coachingAreas?: string[]; avatar: string },
-  now: number,
+  { now, timeZone }: SeedOptions,
 ): Promise<string> {
-  const { user, created } = await createUsersRepo(db).findOrCreateByIdentity(
+  const { user, created } = await createUsersRepo(db, timeZone).findOrCreateByIdentity(
     { issuer: DEV_ISSUER, subject: devSubject(email), email, name },
     now,
   );
@@ -211,12 +211,14 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     "Vinayak Deshpande",
     "coach",
     { coachingAreas: topicRows.map((t) => t.id), avatar: "av3" },
-    now,
+    options,
   );
   const learnerNames = ["Meera Iyer", "Rohan Gokhale", "Sneha Pawar"];
   const learnerIds = [];
   for (const [i, email] of DEMO_LEARNER_EMAILS.entries()) {
-    learnerIds.push(await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, now));
+    learnerIds.push(
+      await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, options),
+    );
   }
 
   const changes = createChanges(db, options.dialect);
@@ -233,7 +235,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     // a minute apart, so the classes list in this order
     const startedAt = now - HISTORY_DAYS * DAY_MS + i * 60_000;
     const id = await applyChange(changes, (change) =>
-      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt, timeZone }),
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt }),
     );
     byName.set(body.name, id);
     classesCreated++;
@@ -244,7 +246,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     const { topic, ...body } = learnersClassBody(now, timeZone);
     const startedAt = now - HISTORY_DAYS * DAY_MS + CLASSES.length * 60_000;
     const id = await applyChange(changes, (change) =>
-      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt, timeZone }),
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt }),
     );
     await enrolDemoLearners(db, id, learnerIds, startedAt);
     byName.set(LEARNERS_CLASS_NAME, id);

@@ -14,8 +14,8 @@ export interface ClassOptions {
   classType?: "group" | "1on1";
   learners?: number;
   schedule?: ScheduleEntry[];
-  /** YYYY-MM-DD the schedule holds from */
-  effectiveDay?: string;
+  /** the instant the schedule holds from; long before the test clock by default */
+  effectiveAt?: number;
   name?: string;
   /** when the learners' enrolment began; the class's creation when absent */
   enrolledAt?: number;
@@ -56,7 +56,7 @@ export async function createClassWithLearners(
       .insertInto("class_schedule_versions")
       .values({
         class_id: id,
-        effective_day: options.effectiveDay ?? "2026-01-01",
+        effective_at: options.effectiveAt ?? Date.UTC(2026, 0, 1),
         schedule: JSON.stringify(options.schedule),
         duration_min: 60,
         created_at: now,
