@@ -13,7 +13,8 @@ import { type StatementInput, totalsTexts } from "./statementContent";
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "statement-"));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-const NOW = Date.UTC(2025, 2, 14, 9, 30);
+// 3 pm on the device clock, whatever its zone.
+const NOW = new Date(2025, 2, 14, 15, 0).getTime();
 
 async function readBack(input: StatementInput) {
   const { fileName, bytes } = await buildStatementPdf(input, NOW);
