@@ -1,10 +1,12 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
 import { runClassesScheduleBench } from "./classes-schedule.bench";
+import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
   ["sessions-schedule", runSessionsScheduleBench],
+  ["payments-attendance", runPaymentsAttendanceBench],
 ];
 
 for (const [name, run] of benches) {

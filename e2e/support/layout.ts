@@ -3,8 +3,23 @@ import type { Page } from "playwright-core";
 /** The narrowest phone the app is drawn for. */
 export const NARROW = { width: 320, height: 640 };
 
-/** Fails when the screen as it stands scrolls sideways: the page is wider than its viewport. */
+/**
+ * Fails when the screen as it stands scrolls sideways: the page is wider than its viewport. A page wider
+ * than 320 px is checked at 320 px too, for a moment, and then given its size back.
+ */
 export async function expectNoSidewaysScroll(page: Page, label: string): Promise<void> {
+  const size = page.viewportSize();
+  await expectFits(page, label);
+  if (!size || size.width <= NARROW.width) return;
+  await page.setViewportSize(NARROW);
+  try {
+    await expectFits(page, label);
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
+async function expectFits(page: Page, label: string): Promise<void> {
   const { scrollWidth, viewport } = await page.evaluate(() => ({
     scrollWidth: document.documentElement.scrollWidth,
     viewport: window.innerWidth,

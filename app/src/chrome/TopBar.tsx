@@ -74,7 +74,8 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
       <button
         type="button"
         className={styles.square}
-        aria-label={badge ? `Notifications, ${badge} waiting` : "Notifications"}
+        // The count it shows is part of its name, as a screen reader should say it.
+        aria-label={badge ? `Notifications, ${badge} new` : "Notifications"}
         onClick={() => onBell?.()}
       >
         <LineIcon size={18}>

@@ -11,6 +11,8 @@ import {
   type ScheduleEntry,
 } from "#contract/classes";
 import { type CreateClassBody, scheduleEntrySchema, type UpdateClassBody } from "#contract/schemas/classes";
+import { groupBy } from "../domain/grouping";
+import { toPaise, toRupees } from "../domain/payments/money";
 import type { FormerStudent, ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
 import { badRequest, notFound } from "../http/errors";
 import type { ChangeContext } from "./change";
@@ -19,9 +21,6 @@ import { createMembershipsRepo } from "./membershipsRepo";
 import type { Database } from "./schema";
 import type { ClassesTable, ClassScheduleVersionsTable } from "./tables/classes";
 import { storedZone } from "./zones";
-
-const toPaise = (rupees: number) => Math.round(rupees * 100);
-const toRupees = (paise: number) => Number(paise) / 100;
 
 export function feeToRow(fee: FeeModel | undefined) {
   if (!fee) return { fee_model: null, fee_amount_paise: null, classes_per_month: null };
@@ -89,17 +88,6 @@ function latestVersions(rows: ClassScheduleVersionsTable[]): Map<string, Schedul
   const latest = new Map<string, ScheduleVersion>();
   for (const row of rows) latest.set(row.class_id, versionFromRow(row));
   return latest;
-}
-
-function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
-  const out = new Map<K, T[]>();
-  for (const item of items) {
-    const k = key(item);
-    const list = out.get(k);
-    if (list) list.push(item);
-    else out.set(k, [item]);
-  }
-  return out;
 }
 
 /** Class ids, listed or named by a subquery. */

@@ -10,14 +10,15 @@ import { createUsersRepo } from "../db/usersRepo";
 import { applyChange } from "../http/changes";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
 import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
+import { seedDemoPayments } from "./payments";
 import { seedDemoSessions } from "./sessions";
 
 export const DEMO_COACH_EMAIL = "coach@demo.vantelo.test";
 export const DEMO_LEARNER_EMAILS = [1, 2, 3].map((n) => `learner${n}@demo.vantelo.test`);
 
 const DAY_MS = 86_400_000;
-/** Classes start this long before the seed runs, so the calendar has a past to show. */
-const HISTORY_DAYS = 56;
+/** Classes start this long before the seed runs, so the calendar, payments and attendance have a year to show. */
+const HISTORY_DAYS = 372;
 
 const FIRST = [
   "Aarav",
@@ -269,5 +270,6 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     requestsCreated++;
   }
   await seedDemoSessions(db, coachId, { now, timeZone });
+  await seedDemoPayments(db, changes, coachId, { now, timeZone });
   return { coachId, classesCreated, requestsCreated };
 }

@@ -7,6 +7,7 @@ import * as changeStamps from "./005_change_stamps";
 import * as accountZones from "./006_account_zones";
 import * as scheduleInstants from "./006b_schedule_instants";
 import * as hardening from "./007_hardening";
+import * as payments from "./008_payments";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   "006_account_zones": accountZones,
   "006b_schedule_instants": scheduleInstants,
   "007_hardening": hardening,
+  "008_payments": payments,
 };
