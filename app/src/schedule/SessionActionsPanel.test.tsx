@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordRequests, server } from "../../test/network";
+import { MOVED_MEANWHILE } from "./materialiseSession";
 import { ROLLBACK_REASON } from "./reschedule";
 import { ScheduleView } from "./ScheduleView";
 import { at, generated } from "./testing";
@@ -52,7 +53,11 @@ describe("rescheduling a generated session", () => {
     },
     {
       name: "reuses a session that already stood there and never deletes it",
-      create: () => HttpResponse.json({ error: "exists", existing: { id: "s9" } }, { status: 409 }),
+      create: () =>
+        HttpResponse.json(
+          { error: "exists", existing: { id: "s9", dateTime: slot.dateTime } },
+          { status: 409 },
+        ),
       patch: 409,
       expected: ["POST /api/sessions", "PATCH /api/sessions/s9"],
       refreshed: false,
@@ -84,6 +89,19 @@ describe("rescheduling a generated session", () => {
     expect(onRefresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
     // A refused move keeps the chosen date and time on screen for another try.
     if (!refreshed) expect(screen.getByLabelText("New time")).toHaveValue("19:30");
+  });
+
+  it("leaves alone a session that was moved away from this slot since the calendar was drawn", async () => {
+    const seen = recordRequests();
+    const moved = { id: "s9", dateTime: at("2026-12-26", "18:00") };
+    server.use(http.post("*/api/sessions", () => HttpResponse.json({ existing: moved }, { status: 409 })));
+    const { user, onRefresh } = await openReschedule();
+    fireEvent.change(screen.getByLabelText("New time"), { target: { value: "19:30" } });
+    await user.click(screen.getByRole("button", { name: "Confirm Reschedule" }));
+
+    expect(await screen.findByText(MOVED_MEANWHILE)).toBeInTheDocument();
+    expect(calls(seen)).toEqual(["POST /api/sessions"]);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it("into the past asks first, then starts the moved session and asks for its attendance", async () => {

@@ -9,6 +9,8 @@ import { field, readJson, send } from "./sessionRequests";
  */
 export type Materialised = { ok: true; id: string; created: boolean } | { ok: false; line: string };
 
+export const MOVED_MEANWHILE = "This session was moved or cancelled meanwhile. Reload to see where it is.";
+
 /** Turns a generated session into a stored one; a stored session keeps its own id. */
 export async function materialiseSession(s: Session, fallback: string): Promise<Materialised> {
   if (!isGeneratedSession(s))
@@ -27,9 +29,14 @@ export async function materialiseSession(s: Session, fallback: string): Promise<
   const body = await readJson(res.clone());
   const id = res.ok ? asId(field(body, "id")) : null;
   if (id) return { ok: true, id, created: true };
-  // Someone stored this slot already: act on that session, but never undo it.
-  const existing = res.status === 409 ? asId(field(field(body, "existing"), "id")) : null;
-  if (existing) return { ok: true, id: existing, created: false };
+  if (res.status === 409) {
+    const existing = field(body, "existing");
+    const id = asId(field(existing, "id"));
+    // Stored meanwhile at this very time (a second tap, another phone): act on it, but never undo it.
+    if (id && field(existing, "dateTime") === s.dateTime) return { ok: true, id, created: false };
+    // The slot holds a session that was moved or cancelled since this calendar was drawn.
+    if (id) return { ok: false, line: MOVED_MEANWHILE };
+  }
   return { ok: false, line: res.ok ? fallback : await failureLine(res, fallback) };
 }
 
