@@ -9,7 +9,8 @@
  * SQLite only: the server process opens the bench's database file.
  */
 import { type Answer, closeClients, get, type ServerProcess, startServerProcess } from "./http";
-import { type Bench, openBench, percentile, queriesOf, recordHistory, seedBusyCoach } from "./support";
+import { recordPastYear } from "./recordedYear";
+import { type Bench, openBench, percentile, queriesOf, seedBusyCoach } from "./support";
 
 interface Shape {
   key: string;
@@ -81,9 +82,10 @@ async function seed(bench: Bench, shape: Shape) {
     feeModel: { model: "monthly", amount: 1500, classesPerMonth: 12 },
     startedDaysAgo: shape.years * 365 + 7,
   });
-  const stored = await recordHistory(bench, coach.coachId, coach.classes, {
-    weeks: shape.years * 52,
+  const stored = await recordPastYear(bench, coach.coachId, coach.classes, {
+    years: shape.years,
     unrecordedEvery: 10,
+    recentWait: true,
   });
   await bench.db
     .insertInto("notifications")
@@ -103,8 +105,8 @@ async function seed(bench: Bench, shape: Shape) {
     )
     .execute();
   console.log(
-    `  seeded in ${((Date.now() - started) / 1000).toFixed(0)} s: ${stored.sessions} recorded sessions, ` +
-      `${stored.attendance} attendance rows`,
+    `  seeded in ${((Date.now() - started) / 1000).toFixed(0)} s: ${stored.sessions.length} recorded sessions, ` +
+      `${stored.attendance.length} attendance rows`,
   );
   return coach.headers;
 }

@@ -1,12 +1,14 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
 import { runBusyCoachBench } from "./busy-coach.bench";
 import { runClassesScheduleBench } from "./classes-schedule.bench";
+import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
   ["sessions-schedule", runSessionsScheduleBench],
   ["busy-coach", runBusyCoachBench],
+  ["payments-attendance", runPaymentsAttendanceBench],
 ];
 
 for (const [name, run] of benches) {

@@ -3,7 +3,8 @@
  * session of the year stored with its attendance. Latency and SQL queries per request.
  *   npx tsx bench/sessions-schedule.bench.ts   (PostgreSQL when DATABASE_URL is set)
  */
-import { measure, openBench, recordHistory, seedBusyCoach } from "./support";
+import { recordPastYear } from "./recordedYear";
+import { measure, openBench, seedBusyCoach } from "./support";
 
 const CLASSES = 50;
 const STUDENTS_PER_CLASS = 10;
@@ -19,10 +20,11 @@ export async function runSessionsScheduleBench(): Promise<void> {
     });
 
     // Every past session of the year, recorded: most students present and confirmed.
-    const stored = await recordHistory(bench, coachId, classes, { weeks: 52 });
+    const year = await recordPastYear(bench, coachId, classes);
+
     console.log(
-      `sessions-schedule on ${bench.dialect}: ${CLASSES} classes, ${stored.sessions} recorded sessions, ` +
-        `${stored.attendance} attendance rows`,
+      `sessions-schedule on ${bench.dialect}: ${CLASSES} classes, ${year.sessions.length} recorded sessions, ` +
+        `${year.attendance.length} attendance rows`,
     );
     for (const url of ["/api/schedule/coach/full", "/api/sessions/coach/pending-confirm"]) {
       await measure(bench, url, headers);

@@ -7,14 +7,14 @@ import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import pg from "pg";
 import { type FeeModel, type ScheduleEntry, WEEKDAYS } from "#contract/classes";
-import type { StudentInput } from "#contract/schemas/classes";
+import type { CreateClassBody, StudentInput } from "#contract/schemas/classes";
 import { buildApp } from "../server/src/app";
+import { createChanges } from "../server/src/db/change";
 import { createClassesRepo } from "../server/src/db/classesRepo";
 import { connect, type Dialect, isPostgresUrl } from "../server/src/db/connect";
 import { migrateToLatest } from "../server/src/db/migrate";
 import type { Database } from "../server/src/db/schema";
-import type { AttendanceTable, SessionsTable } from "../server/src/db/tables/sessions";
-import { projectSessions } from "../server/src/domain/schedule/projection";
+import { applyChange } from "../server/src/http/changes";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { readSettings, type Settings } from "../server/src/settings";
 
@@ -117,6 +117,7 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
     .execute();
   const topic = await db.selectFrom("topics").select("id").limit(1).executeTakeFirstOrThrow();
   const classes = createClassesRepo(db);
+  const changes = createChanges(db, bench.dialect);
   for (let c = 0; c < shape.classes; c++) {
     const schedule: ScheduleEntry[] = [0, 2, 4].map((d) => ({
       day: WEEKDAYS[(c + d + 1) % 7]!,
@@ -130,104 +131,22 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
         phone: `98${String(c * shape.studentsPerClass + s).padStart(8, "0")}`,
       }),
     );
-    await classes.create(
-      coachId,
-      {
-        name: `Batch ${c + 1}`,
-        topicId: topic.id,
-        classType: oneOnOne ? "1on1" : "group",
-        feeModel: shape.feeModel,
-        schedule,
-        durationMin: 60,
-        description: "",
-        tag: `tag-${c % 5}`,
-        students,
-      },
-      { now: now - shape.startedDaysAgo * DAY_MS, timeZone: bench.settings.timeZone },
-    );
+    const body: CreateClassBody = {
+      name: `Batch ${c + 1}`,
+      topicId: topic.id,
+      classType: oneOnOne ? "1on1" : "group",
+      feeModel: shape.feeModel,
+      schedule,
+      durationMin: 60,
+      description: "",
+      tag: `tag-${c % 5}`,
+      students,
+    };
+    const at = { now: now - shape.startedDaysAgo * DAY_MS };
+    await applyChange(changes, (change) => classes.create(change, coachId, body, at));
   }
   const token = await createTokensRepo(db).issue(coachId, "coach", now);
   return { coachId, classes, headers: { authorization: `Bearer ${token}` } };
-}
-
-export interface History {
-  /** how many weeks back every past session is stored */
-  weeks: number;
-  /** every n-th class leaves its sessions of the last three weeks unrecorded (0: none) */
-  unrecordedEvery?: number;
-}
-
-/**
- * Stores the coach's past sessions as recorded, most students present and confirmed; those recorded
- * in the last two days still wait for confirmations. Written in one transaction, 400 rows a statement.
- */
-export async function recordHistory(
-  bench: Bench,
-  coachId: string,
-  classes: ReturnType<typeof createClassesRepo>,
-  history: History,
-): Promise<{ sessions: number; attendance: number }> {
-  const { db, now, settings } = bench;
-  const projected = await classes.projectionForCoach(coachId);
-  const skipping = new Set(
-    history.unrecordedEvery
-      ? projected.filter((_, i) => i % history.unrecordedEvery! === 0).map((c) => c.id)
-      : [],
-  );
-  const past = projectSessions({
-    classes: projected,
-    stored: [],
-    now,
-    timeZone: settings.timeZone,
-    weeksBack: history.weeks,
-    weeksAhead: 0,
-  }).filter((s) => s.dateTime < now - DAY_MS && !(skipping.has(s.classId) && s.dateTime > now - 21 * DAY_MS));
-  const studentsOf = new Map(projected.map((c) => [c.id, c.students]));
-  const sessionRows: SessionsTable[] = [];
-  const attendanceRows: AttendanceTable[] = [];
-  past.forEach((s, i) => {
-    const id = `bench-s-${i}`;
-    const recordedAt = s.dateTime + 3_600_000;
-    const waiting = now - recordedAt < 2 * DAY_MS;
-    sessionRows.push({
-      id,
-      class_id: s.classId,
-      coach_id: coachId,
-      student_id: s.studentId ?? null,
-      date_time: s.dateTime,
-      original_date_time: s.dateTime,
-      duration_min: s.durationMin,
-      status: waiting ? "pending_confirm" : "completed",
-      reason: null,
-      manual_entry: 0,
-      recorded_at: recordedAt,
-      created_at: s.dateTime,
-      updated_at: s.dateTime,
-    });
-    (studentsOf.get(s.classId) ?? []).forEach((m, k) => {
-      const attended = (i + k) % 5 !== 0;
-      const confirmed = attended && !waiting;
-      attendanceRows.push({
-        session_id: id,
-        student_id: m.id,
-        attended: attended ? 1 : 0,
-        confirmed: confirmed ? 1 : 0,
-        denied: 0,
-        answered_at: confirmed ? s.dateTime + 7_200_000 : null,
-      });
-    });
-  });
-  await db.transaction().execute(async (trx) => {
-    for (const part of chunks(sessionRows)) await trx.insertInto("sessions").values(part).execute();
-    for (const part of chunks(attendanceRows)) await trx.insertInto("attendance").values(part).execute();
-  });
-  return { sessions: sessionRows.length, attendance: attendanceRows.length };
-}
-
-function chunks<T>(items: T[], size = 400): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
 }
 
 /** Counts the SQL queries one request runs. */

@@ -5,6 +5,7 @@ import { HOME_ZONE } from "./pages/schedule";
 import { openSignedIn, signIn } from "./support/accounts";
 import { expectAccessible } from "./support/axe";
 import { setUpJourney } from "./support/journey";
+import { expectNoSidewaysScroll } from "./support/layout";
 
 const journey = setUpJourney({ prepare: (server) => server.admin("seed") });
 const COACH = "coach@demo.vantelo.test";
@@ -85,6 +86,7 @@ describe("a returning coach opens the app", () => {
     // Its code cannot have finished evaluating before its bytes were in: the batch left before that.
     expect(firstRequest).toBeLessThan(chunk!.responseEnd);
     await expectAccessible(page, "coach dashboard");
+    await expectNoSidewaysScroll(page, "coach dashboard");
     await page.context().close();
   });
 
@@ -129,14 +131,4 @@ describe("a returning coach opens the app", () => {
       await page.context().close();
     },
   );
-
-  it("fits a 320 px phone without sideways scrolling", async () => {
-    const token = await signIn(journey.server.url, COACH);
-    const page = await coachPhone(320);
-    await page.setViewportSize({ width: 320, height: 640 });
-    await openSignedIn(page, journey.server.url, token);
-    await page.getByTestId("week-strip").waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    await page.context().close();
-  });
 });

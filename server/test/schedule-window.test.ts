@@ -21,7 +21,7 @@ describe("the coach's schedule window", () => {
     t.clock.set(ist("2026-12-23", "11:30"));
     coach = await createCoach(t);
     t.clock.set(ist("2026-06-01", "08:00"));
-    cls = await createClassWithLearners(t, coach, { schedule: [...MONDAYS], effectiveDay: "2026-06-01" });
+    cls = await createClassWithLearners(t, coach, { schedule: [...MONDAYS], effectiveAt: ist("2026-06-01") });
     t.clock.set(ist("2026-12-23", "11:30"));
     for (const day of ["2026-08-03", "2026-10-05", "2026-11-02", "2026-12-21"]) {
       const s = await api.materialise(cls, ist(day, "18:30"));

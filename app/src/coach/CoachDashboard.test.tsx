@@ -111,6 +111,10 @@ function answerBatch(answer: BatchAnswer, hold?: Promise<void>) {
     http.get("*/api/schedule/coach/full", () => HttpResponse.json({ slots: answer.slots ?? [] })),
     http.get("*/api/profile", () => HttpResponse.json({ ...coach, name: "Meera I." })),
     http.get("*/api/config", () => HttpResponse.json({ controlledBeta: answer.controlledBeta ?? false })),
+    // The Payments tab loads its own summary.
+    http.get("*/api/payments/summary", () =>
+      HttpResponse.json({ summary: [], months: [], currentMonth: "" }),
+    ),
   );
 }
 
@@ -331,7 +335,8 @@ describe("CoachDashboard class editor", () => {
       await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
       fireEvent.click(await screen.findByRole("button", { name: "Setup your first Class" }));
       expect(screen.getByRole("region", { name: "Class editor" })).toHaveAttribute("data-layout", layout);
-      expect(screen.queryByRole("navigation", { name: "Sections" })).not.toBeInTheDocument();
+      // the tab bar stays while the editor fills the main view
+      expect(screen.getByRole("navigation", { name: "Sections" })).toBeInTheDocument();
       answerBatch({ classes: [course("new")] });
       fireEvent.click(screen.getByRole("button", { name: "Save" }));
       expect(await screen.findByText("Class new")).toBeInTheDocument();

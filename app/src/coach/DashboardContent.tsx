@@ -1,13 +1,15 @@
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
+import { AttendanceOverview } from "../attendance";
 import { ClassEditor } from "../classes/editor/ClassEditor";
+import { PaymentsScreen } from "../payments";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
 import { ScheduleTab } from "./ScheduleTab";
-import { SideViewStandIn, TabStandIn } from "./StandInViews";
+import { SideViewStandIn } from "./StandInViews";
 import type { RangeState } from "./useCoachBatch";
 
 /** A new class (`existing` null) or the class being edited. */
@@ -107,8 +109,8 @@ export function DashboardContent(props: DashboardContentProps) {
         />
       );
     case "attendance":
-      return <TabStandIn title="Attendance" />;
+      return <AttendanceOverview />;
     case "learners":
-      return <TabStandIn title="Payments" />;
+      return <PaymentsScreen />;
   }
 }

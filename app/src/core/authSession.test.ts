@@ -110,7 +110,7 @@ describe("start and session refresh", () => {
 });
 
 describe("account operations", () => {
-  it("googleLogin sends only the ID token and completeLogin stores the answer and refreshes", async () => {
+  it("googleLogin sends the ID token and the device's zone; completeLogin stores the answer and refreshes", async () => {
     const seen = recordRequests();
     const answer: SignInAnswer = { token: "fresh", user: user("a"), isNewUser: true };
     server.use(http.post("/api/auth/google", () => HttpResponse.json(answer)));
@@ -124,7 +124,10 @@ describe("account operations", () => {
     expect(seen[0]).toMatchObject({
       path: "/api/auth/google",
       authorization: null,
-      body: '{"idToken":"id-token"}',
+      body: JSON.stringify({
+        idToken: "id-token",
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      }),
     });
     expect(seen[1]).toMatchObject({ path: "/api/auth/me", authorization: "Bearer fresh" });
   });
@@ -247,6 +250,28 @@ describe("logout", () => {
     expect(session.getState()).toEqual({ token: null, user: null });
     expect(stored()).toEqual({ token: null, user: null });
     expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it("signs out at once and tells the server with the old token, whatever it answers", async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post("/api/auth/logout", async () => {
+        await answered;
+        return HttpResponse.json({ error: "down" }, { status: 500 });
+      }),
+    );
+    const seen = recordRequests();
+    const session = signedIn("t1");
+    session.logout();
+    expect(session.getState()).toEqual({ token: null, user: null });
+    await vi.waitFor(() =>
+      expect(seen).toEqual([expect.objectContaining({ method: "POST", path: "/api/auth/logout" })]),
+    );
+    expect(seen[0]?.authorization).toBe("Bearer t1");
+    answer();
+    await settle();
+    expect(session.getState()).toEqual({ token: null, user: null });
   });
 
   it("asks the native shell to sign out and ignores its failure", async () => {

@@ -43,6 +43,7 @@ const FORMATS = {
   shortMonth: en({ month: "short" }),
   shortMonthYear: en({ month: "short", year: "numeric" }),
   heading: en({ weekday: "short", day: "numeric", month: "short" }),
+  dayName: en({ weekday: "long", day: "numeric", month: "long", year: "numeric" }),
   pastTarget: en({
     day: "numeric",
     month: "short",
@@ -65,6 +66,11 @@ export function monthTitle(first: Date): string {
 
 export function dayHeading(day: Date): string {
   return FORMATS.heading.format(day).toUpperCase();
+}
+
+/** A day cell's name, as in Monday, 21 December 2026. */
+export function dayName(day: Date): string {
+  return FORMATS.dayName.format(day);
 }
 
 export function pastTargetText(at: number): string {

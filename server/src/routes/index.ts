@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
+import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
 import { configRoutes } from "./config";
 import { notifsRoutes } from "./notifs";
+import { paymentsRoutes } from "./payments";
 import { profileRoutes } from "./profile";
 import { scheduleRoutes } from "./schedule";
 import { sessionsRoutes } from "./sessions";
@@ -20,6 +22,8 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   scheduleRoutes,
   sessionsRoutes,
   notifsRoutes,
+  paymentsRoutes,
+  attendanceRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -1,20 +1,24 @@
 import type { Kysely } from "kysely";
 import type { CreateClassBody, StudentInput } from "#contract/schemas/classes";
 import type { Role } from "#contract/user";
+import { createChanges } from "../db/change";
 import { createClassesRepo } from "../db/classesRepo";
+import type { Dialect } from "../db/connect";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { createUsersRepo } from "../db/usersRepo";
+import { applyChange } from "../http/changes";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
 import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
+import { seedDemoPayments } from "./payments";
 import { seedDemoSessions } from "./sessions";
 
 export const DEMO_COACH_EMAIL = "coach@demo.vantelo.test";
 export const DEMO_LEARNER_EMAILS = [1, 2, 3].map((n) => `learner${n}@demo.vantelo.test`);
 
 const DAY_MS = 86_400_000;
-/** Classes start this long before the seed runs, so the calendar has a past to show. */
-const HISTORY_DAYS = 56;
+/** Classes start this long before the seed runs, so the calendar, payments and attendance have a year to show. */
+const HISTORY_DAYS = 372;
 
 const FIRST = [
   "Aarav",
@@ -147,6 +151,7 @@ const REQUESTS: Array<[learner: number, className: string]> = [
 export interface SeedOptions {
   now: number;
   timeZone: string;
+  dialect: Dialect;
 }
 
 export interface SeedReport {
@@ -161,9 +166,9 @@ async function demoAccount(
   name: string,
   role: Role,
   extra: { coachingAreas?: string[]; avatar: string },
-  now: number,
+  { now, timeZone }: SeedOptions,
 ): Promise<string> {
-  const { user, created } = await createUsersRepo(db).findOrCreateByIdentity(
+  const { user, created } = await createUsersRepo(db, timeZone).findOrCreateByIdentity(
     { issuer: DEV_ISSUER, subject: devSubject(email), email, name },
     now,
   );
@@ -206,14 +211,17 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     "Vinayak Deshpande",
     "coach",
     { coachingAreas: topicRows.map((t) => t.id), avatar: "av3" },
-    now,
+    options,
   );
   const learnerNames = ["Meera Iyer", "Rohan Gokhale", "Sneha Pawar"];
   const learnerIds = [];
   for (const [i, email] of DEMO_LEARNER_EMAILS.entries()) {
-    learnerIds.push(await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, now));
+    learnerIds.push(
+      await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, options),
+    );
   }
 
+  const changes = createChanges(db, options.dialect);
   const classes = createClassesRepo(db);
   const existing = await db
     .selectFrom("classes")
@@ -226,10 +234,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     if (byName.has(body.name)) continue;
     // a minute apart, so the classes list in this order
     const startedAt = now - HISTORY_DAYS * DAY_MS + i * 60_000;
-    const id = await classes.create(
-      coachId,
-      { ...body, topicId: topicId(topic) },
-      { now: startedAt, timeZone },
+    const id = await applyChange(changes, (change) =>
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt }),
     );
     byName.set(body.name, id);
     classesCreated++;
@@ -239,10 +245,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   if (!byName.has(LEARNERS_CLASS_NAME)) {
     const { topic, ...body } = learnersClassBody(now, timeZone);
     const startedAt = now - HISTORY_DAYS * DAY_MS + CLASSES.length * 60_000;
-    const id = await classes.create(
-      coachId,
-      { ...body, topicId: topicId(topic) },
-      { now: startedAt, timeZone },
+    const id = await applyChange(changes, (change) =>
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt }),
     );
     await enrolDemoLearners(db, id, learnerIds, startedAt);
     byName.set(LEARNERS_CLASS_NAME, id);
@@ -261,9 +265,11 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
       .where("member_id", "=", learnerId)
       .executeTakeFirst();
     if (asked) continue;
-    await memberships.request(classId, learnerId, now - (REQUESTS.length - i) * 3_600_000);
+    const at = now - (REQUESTS.length - i) * 3_600_000;
+    await applyChange(changes, (change) => memberships.request(change, classId, learnerId, at));
     requestsCreated++;
   }
   await seedDemoSessions(db, coachId, { now, timeZone });
+  await seedDemoPayments(db, changes, coachId, { now, timeZone });
   return { coachId, classesCreated, requestsCreated };
 }

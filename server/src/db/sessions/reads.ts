@@ -123,8 +123,8 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
     async learnerSchedule(learnerId: string, window: ScheduleWindow): Promise<Session[]> {
       const classes = await classesRepo.projectionForLearner(learnerId);
-      return schedule(classes, window, (s, cls, rows, now) => {
-        const slot: Session = presentWith(s, cls, rows, now, (a, state) => {
+      const slots = await schedule(classes, window, (s, cls, rows, now) =>
+        presentWith(s, cls, rows, now, (a, state) => {
           const confirmed = effectiveConfirmed(a, state, now);
           // Classmates stay counted but unnamed: a learner sees how many came, not who.
           if (a.studentId !== learnerId) return { ...UNNAMED, attended: a.attended, confirmed };
@@ -136,7 +136,11 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
             attended: a.attended,
             confirmed,
           };
-        });
+        }),
+      );
+      // A 1-on-1 class's sessions from before this learner took it over belong to whoever had it then.
+      const own = slots.filter((s) => s.classType !== "1on1" || !s.studentId || s.studentId === learnerId);
+      return own.map((slot) => {
         if (!isRecorded(slot.status)) return slot;
         // Someone who joined after the recording was never on its list: no "Absent" for them.
         const mine = slot.attendance?.find((a) => a.studentId === learnerId);
