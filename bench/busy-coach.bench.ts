@@ -1,6 +1,6 @@
 /**
  * The coach dashboard's batch for busy coaches with years of recorded sessions, against the server
- * as `npm start` runs it (the node bundle, over HTTP, gzip on): answer bytes, single-client latency,
+ * as `npm start` runs it (the node bundle, over HTTP, compression on): answer bytes, single-client latency,
  * the five-request batch and the warm reload (every answer unchanged, so 304) at 50 clients at once as
  * a multiple of /api/health's p99 at the same concurrency in the same run, the server's memory, and
  * SQL queries per request (counted in-process over the same database).
@@ -8,6 +8,7 @@
  *   BENCH_SHAPES=large npx tsx bench/busy-coach.bench.ts
  * SQLite only: the server process opens the bench's database file.
  */
+import { isPostgresUrl } from "../server/src/db/connect";
 import { type Answer, closeClients, get, type ServerProcess, startServerProcess } from "./http";
 import { recordPastYear } from "./recordedYear";
 import { type Bench, openBench, percentile, queriesOf, seedBusyCoach } from "./support";
@@ -48,7 +49,9 @@ const BATCH = [
 const SCHEDULE = "/api/schedule/coach/full";
 const CLIENTS = 50;
 const SINGLE_ROUNDS = Number(process.env.BENCH_ROUNDS || 100);
-const BATCH_ROUNDS = Number(process.env.BENCH_BATCH_ROUNDS || 3);
+/** Fifty phones opening the app at once each load one cold batch; warm reloads repeat. */
+const COLD_ROUNDS = Number(process.env.BENCH_COLD_ROUNDS || 1);
+const WARM_ROUNDS = Number(process.env.BENCH_WARM_ROUNDS || 3);
 const HEALTH_ROUNDS = 20;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -160,7 +163,7 @@ async function measureShape(shape: Shape): Promise<void> {
     // Fifty clients at once, measured against the cheapest request at the same concurrency.
     const health = stats(await atOnce(CLIENTS, HEALTH_ROUNDS, () => get(base, "/api/health", {})));
     const batch = (warmReload: boolean) =>
-      atOnce(CLIENTS, BATCH_ROUNDS, () =>
+      atOnce(CLIENTS, warmReload ? WARM_ROUNDS : COLD_ROUNDS, () =>
         Promise.all(BATCH.map((url) => get(base, url, headers, warmReload ? tags.get(url) : undefined))),
       ).then(stats);
     const coldBatch = await batch(false);
@@ -188,6 +191,10 @@ async function measureShape(shape: Shape): Promise<void> {
 }
 
 export async function runBusyCoachBench(): Promise<void> {
+  if (isPostgresUrl(process.env.DATABASE_URL)) {
+    console.log("busy-coach: skipped, it runs on SQLite only (the server process opens the bench's file)");
+    return;
+  }
   const wanted = process.env.BENCH_SHAPES?.split(",");
   for (const shape of SHAPES.filter((s) => !wanted || wanted.includes(s.key))) await measureShape(shape);
   closeClients();

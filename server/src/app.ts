@@ -142,7 +142,7 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
  */
 function apiPolicy(app: FastifyInstance): void {
   app.addHook("onSend", async (request, reply) => {
-    if (request.url.startsWith("/api/")) {
+    if (isRequestUnder(request, "/api")) {
       reply.header("Content-Security-Policy", "default-src 'none'; frame-ancestors 'none'");
     }
   });
