@@ -1,0 +1,5 @@
+import { TabStandIn } from "../../coach/StandInViews";
+
+export function LearnerRecordScreen() {
+  return <TabStandIn title="My Record" />;
+}
