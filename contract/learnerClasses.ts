@@ -15,8 +15,11 @@ export interface MyMembership {
   answeredAt?: number;
 }
 
-/** One element of `classes` in GET /api/classes/my. */
-export interface LearnerCourse extends PublicCourse {
+/**
+ * One element of `classes` in GET /api/classes/my. No member count: the card does not show it, and
+ * other learners joining would have to reach every classmate's answer.
+ */
+export interface LearnerCourse extends Omit<PublicCourse, "memberCount"> {
   myMembership: MyMembership;
   /** the membership alone, whatever the class's own state */
   enrollmentStatus: "pending" | "accepted" | "cancelled";
