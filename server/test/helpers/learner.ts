@@ -74,10 +74,11 @@ export async function setCoachProfile(t: TestContext, coach: TestAccount, fields
 
 /** Sets a membership's state directly (for states no endpoint reaches in one step). */
 export async function setMembership(t: TestContext, classId: string, learner: TestAccount, status: string) {
+  const answered_at = status === "pending" ? null : t.clock();
   await t.db
     .insertInto("memberships")
-    .values({ class_id: classId, member_id: learner.id, status, requested_at: t.clock(), answered_at: null })
-    .onConflict((oc) => oc.columns(["class_id", "member_id"]).doUpdateSet({ status }))
+    .values({ class_id: classId, member_id: learner.id, status, requested_at: t.clock(), answered_at })
+    .onConflict((oc) => oc.columns(["class_id", "member_id"]).doUpdateSet({ status, answered_at }))
     .execute();
 }
 
