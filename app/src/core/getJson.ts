@@ -1,14 +1,16 @@
 import { api } from "./ApiClient";
+import { isObject } from "./json";
 
 /**
- * GETs `path` through `api` and reads a success's body as JSON. Null for a failed status, a
- * transport failure or a body that is not JSON, so a screen can tell "nothing yet" from "failed".
+ * GET through `api` for screens that load their own data: the answer's JSON object, or null when
+ * the request failed in transport, was refused, or did not answer an object.
  */
-export async function getJson(path: string): Promise<unknown> {
+export async function getJson(path: string): Promise<Record<string, unknown> | null> {
   try {
     const response = await api(path);
     if (!response.ok) return null;
-    return (await response.json()) as unknown;
+    const body: unknown = await response.json();
+    return isObject(body) ? body : null;
   } catch {
     return null;
   }
