@@ -6,6 +6,7 @@ import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { createUsersRepo } from "../db/usersRepo";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
+import { enrolLearnerHistory, seedLearnerHistory } from "./learnerHistory";
 import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
 import { seedDemoSessions } from "./sessions";
 
@@ -264,6 +265,9 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     await memberships.request(classId, learnerId, now - (REQUESTS.length - i) * 3_600_000);
     requestsCreated++;
   }
-  await seedDemoSessions(db, coachId, { now, timeZone });
+  const history = { coachId, learnerIds, classIds: byName, now };
+  await enrolLearnerHistory(db, history);
+  const sessionsSeeded = (await seedDemoSessions(db, coachId, { now, timeZone })) > 0;
+  await seedLearnerHistory(db, history, sessionsSeeded);
   return { coachId, classesCreated, requestsCreated };
 }
