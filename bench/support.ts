@@ -150,8 +150,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, i)]!;
 }
 
-/** Times repeated GETs of one path and prints median, p99, SQL time, queries per request and answer size. */
-export async function measure(bench: Bench, url: string, headers: Record<string, string>): Promise<void> {
+/** Rows in pieces small enough for one INSERT on either database. */
+export function chunks<T>(items: T[], size = 400): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** Runs `request` repeatedly and prints median, p99, SQL time, queries per request and answer size. */
+export async function timed(label: string, request: () => Promise<number>): Promise<void> {
   const times: number[] = [];
   const sqlTimes: number[] = [];
   let perRequest = 0;
@@ -160,21 +167,31 @@ export async function measure(bench: Bench, url: string, headers: Record<string,
     sql.queries = 0;
     sql.ms = 0;
     const start = process.hrtime.bigint();
-    const res = await bench.app.inject({ method: "GET", url, headers });
+    size = await request();
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
     if (i >= WARMUP) {
       times.push(ms);
       sqlTimes.push(sql.ms);
     }
     perRequest = sql.queries;
-    size = res.body.length;
   }
   times.sort((a, b) => a - b);
   sqlTimes.sort((a, b) => a - b);
   console.log(
-    `  GET ${url}: median ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms ` +
-      `(SQL median ${percentile(sqlTimes, 50).toFixed(1)} ms), ${perRequest} queries/request, ` +
+    `  ${label}: median ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms ` +
+      `(SQL median ${percentile(sqlTimes, 50).toFixed(1)} ms), ${perRequest} queries, ` +
       `${(size / 1024).toFixed(0)} KiB`,
   );
+}
+
+/** One GET; answers the body's size, and fails on anything but 200. */
+export async function getOk(bench: Bench, url: string, headers: Record<string, string>): Promise<number> {
+  const res = await bench.app.inject({ method: "GET", url, headers });
+  if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
+  return res.body.length;
+}
+
+/** Times repeated GETs of one path. */
+export function measure(bench: Bench, url: string, headers: Record<string, string>): Promise<void> {
+  return timed(`GET ${url}`, () => getOk(bench, url, headers));
 }
