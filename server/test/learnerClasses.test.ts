@@ -70,6 +70,30 @@ describe("GET /api/classes/my", () => {
     expect(again.statusCode).toBe(304);
   });
 
+  it("answers afresh after a join request, the coach's answer and a pause", async () => {
+    const other = await createLearner(t);
+    const cls = await createClassWithLearners(t, coach, { name: "Fresh", learners: 0 });
+    let tag = (await get(t, "/api/classes/my", other)).headers.etag as string;
+    const states = async () => {
+      const res = await get(t, "/api/classes/my", other, { "if-none-match": tag });
+      expect(res.statusCode).toBe(200);
+      tag = res.headers.etag as string;
+      return res.json<MyClassesAnswer>().classes.map((c) => c.myMembership.status);
+    };
+    await post(t, `/api/classes/${cls.id}/request`, other, undefined);
+    expect(await states()).toEqual(["pending"]);
+    const answer = { method: "PATCH" as const, url: `/api/classes/${cls.id}/members/${other.id}` };
+    await t.app.inject({ ...answer, headers: coach.headers, payload: { status: "accepted" } });
+    expect(await states()).toEqual(["accepted"]);
+    await t.app.inject({
+      method: "PATCH",
+      url: `/api/classes/${cls.id}`,
+      headers: coach.headers,
+      payload: { classStatus: "paused" },
+    });
+    expect(await states()).toEqual(["paused"]);
+  });
+
   it("is a learner's call", async () => {
     expect((await get(t, "/api/classes/my", coach)).statusCode).toBe(403);
     expect((await t.app.inject({ method: "GET", url: "/api/classes/my" })).statusCode).toBe(401);

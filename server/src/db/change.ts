@@ -91,8 +91,14 @@ export function createChanges(db: Kysely<Database>, dialect: Dialect) {
 
 export type Changes = ReturnType<typeof createChanges>;
 
-/** Sorted, so two changes touching the same accounts take their row locks in the same order. */
-async function touchStamps(trx: Kysely<Database>, userIds: Array<string | null | undefined>): Promise<void> {
+/**
+ * Sorted, so two changes touching the same accounts take their row locks in the same order. Changes
+ * not yet moved onto `run` call it inside their own transaction.
+ */
+export async function touchStamps(
+  trx: Kysely<Database>,
+  userIds: Array<string | null | undefined>,
+): Promise<void> {
   const ids = [...new Set(userIds.filter((id): id is string => !!id))].sort();
   if (ids.length === 0) return;
   await trx

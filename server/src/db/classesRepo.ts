@@ -14,6 +14,7 @@ import { type CreateClassBody, scheduleEntrySchema, type UpdateClassBody } from 
 import type { ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
 import { dayKeyOf } from "../domain/schedule/zonedTime";
 import { badRequest, notFound } from "../http/errors";
+import { touchStamps } from "./change";
 import { newId } from "./ids";
 import { createMembershipsRepo } from "./membershipsRepo";
 import type { Database } from "./schema";
@@ -226,6 +227,16 @@ export function createClassesRepo(db: Kysely<Database>) {
       .execute();
   }
 
+  /** The coach's and every member's answers show the class. */
+  async function touchClass(coachId: string, classId: string, trx: Kysely<Database>) {
+    const members = await trx
+      .selectFrom("memberships")
+      .select("member_id")
+      .where("class_id", "=", classId)
+      .execute();
+    await touchStamps(trx, [coachId, ...members.map((m) => m.member_id)]);
+  }
+
   async function topicLabel(topicId: string, trx: Kysely<Database>): Promise<string> {
     const topic = await trx.selectFrom("topics").select("label").where("id", "=", topicId).executeTakeFirst();
     if (!topic) throw badRequest("topicId: unknown topic");
@@ -356,6 +367,7 @@ export function createClassesRepo(db: Kysely<Database>) {
         }
         await memberships.remove(classId, body.removeMemberIds, ctx.now, trx);
         await memberships.enrolNew(coachId, classId, body.addStudents, ctx.now, trx);
+        await touchClass(coachId, classId, trx);
       });
     },
 
@@ -367,6 +379,7 @@ export function createClassesRepo(db: Kysely<Database>) {
           .set({ class_status: status, updated_at: now })
           .where("id", "=", classId)
           .execute();
+        await touchClass(coachId, classId, trx);
       });
     },
   };

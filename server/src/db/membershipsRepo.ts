@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { StudentInput } from "#contract/schemas/classes";
 import { AVATAR_IDS } from "#contract/user";
 import { conflict, forbidden, notFound } from "../http/errors";
+import { touchStamps } from "./change";
 import { newId } from "./ids";
 import { createNotificationsRepo } from "./notificationsRepo";
 import type { Database } from "./schema";
@@ -165,6 +166,7 @@ export function createMembershipsRepo(db: Kysely<Database>) {
           .executeTakeFirst();
         if (existing?.status === "pending" || existing?.status === "accepted") return existing.status;
         await setMembership(classId, learnerId, "pending", now, null, trx);
+        await touchStamps(trx, [course.coach_id, learnerId]);
         const learner = await trx
           .selectFrom("users")
           .select("name")
@@ -216,6 +218,7 @@ export function createMembershipsRepo(db: Kysely<Database>) {
           .where("class_id", "=", classId)
           .where("member_id", "=", memberId)
           .execute();
+        await touchStamps(trx, [coachId, memberId]);
         if (row.managed_by !== null) return;
         const coach = await trx
           .selectFrom("users")
