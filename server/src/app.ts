@@ -13,6 +13,7 @@ import { createSettingsRepo } from "./db/settingsRepo";
 import type { AppDeps } from "./deps";
 import { createAuthenticator } from "./http/auth";
 import { installErrorHandler } from "./http/errors";
+import { refuseNulInAddresses } from "./http/nul";
 import { createTokensRepo } from "./identity/tokens";
 import { registerRoutes } from "./routes/index";
 import type { Settings } from "./settings";
@@ -61,6 +62,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  refuseNulInAddresses(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
