@@ -16,7 +16,7 @@ import type { AttendanceTable, SessionsTable } from "../server/src/db/tables/ses
 import { projectSessions } from "../server/src/domain/schedule/projection";
 import { dayKeyOf } from "../server/src/domain/schedule/zonedTime";
 import { createTokensRepo } from "../server/src/identity/tokens";
-import { type Bench, chunks, DAY_MS, getOk, measure, openBench, timed } from "./support";
+import { type Bench, benchUser, chunks, DAY_MS, getOk, measure, openBench, timed } from "./support";
 
 const COACHES = 500;
 const CLASSES_PER_COACH = 4;
@@ -38,36 +38,6 @@ const CITIES = [
 const LEVELS = ["Beginners", "Juniors", "Seniors", "Weekend"];
 const STARTED_DAYS_AGO = 100;
 
-function user(
-  id: string,
-  name: string,
-  role: "coach" | "learner",
-  now: number,
-  extra: Partial<UsersTable> = {},
-): UsersTable {
-  return {
-    id,
-    issuer: "bench",
-    subject: id,
-    email: `${id}@bench.test`,
-    name,
-    phone: "9822012345",
-    bio: "",
-    avatar: "av2",
-    role,
-    roles: JSON.stringify([role]),
-    profile_complete: 1,
-    coaching_areas: "[]",
-    require_attendance_confirm: 1,
-    default_tab: "courses",
-    profile_extra: "{}",
-    managed_by: null,
-    time_zone: null,
-    created_at: now,
-    ...extra,
-  };
-}
-
 async function seedCatalogue(bench: Bench): Promise<{ learnerId: string; myClassIds: string[] }> {
   const { db, now } = bench;
   const topics = await db.selectFrom("topics").select(["id", "label"]).orderBy("seed_rank").execute();
@@ -77,11 +47,11 @@ async function seedCatalogue(bench: Bench): Promise<{ learnerId: string; myClass
   const versions: ClassScheduleVersionsTable[] = [];
   const memberships: MembershipsTable[] = [];
 
-  for (let s = 0; s < STUDENT_POOL; s++) users.push(user(`bl-${s}`, `Student ${s}`, "learner", started));
+  for (let s = 0; s < STUDENT_POOL; s++) users.push(benchUser(`bl-${s}`, `Student ${s}`, "learner", started));
   for (let c = 0; c < COACHES; c++) {
     const skills = [0, 1].map((k) => topics[(c + k * 7) % topics.length]!);
     users.push(
-      user(`bc-${c}`, `Coach ${c} ${CITIES[c % CITIES.length]}wala`, "coach", started, {
+      benchUser(`bc-${c}`, `Coach ${c} ${CITIES[c % CITIES.length]}wala`, "coach", started, {
         coaching_areas: JSON.stringify(skills.map((t) => t.id)),
         profile_extra: JSON.stringify({
           location: `${CITIES[c % CITIES.length]}, India`,
@@ -131,7 +101,7 @@ async function seedCatalogue(bench: Bench): Promise<{ learnerId: string; myClass
   }
   // The measured learner: in ten classes of ten coaches, one of them only asked to join.
   const learnerId = "bench-learner";
-  users.push(user(learnerId, "Bench Learner", "learner", started));
+  users.push(benchUser(learnerId, "Bench Learner", "learner", started));
   const myClassIds = Array.from({ length: MY_CLASSES }, (_, i) => `bk-${i * 37 * CLASSES_PER_COACH}`);
   for (const [i, classId] of myClassIds.entries()) {
     memberships.push({

@@ -13,6 +13,7 @@ import { createClassesRepo } from "../server/src/db/classesRepo";
 import { connect, type Dialect, isPostgresUrl } from "../server/src/db/connect";
 import { migrateToLatest } from "../server/src/db/migrate";
 import type { Database } from "../server/src/db/schema";
+import type { UsersTable } from "../server/src/db/tables/accounts";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { readSettings, type Settings } from "../server/src/settings";
 
@@ -84,31 +85,44 @@ export interface CoachShape {
   startedDaysAgo: number;
 }
 
+/** A signed-up account with a finished profile, as a row; `extra` overrides any column. */
+export function benchUser(
+  id: string,
+  name: string,
+  role: "coach" | "learner",
+  now: number,
+  extra: Partial<UsersTable> = {},
+): UsersTable {
+  return {
+    id,
+    issuer: "bench",
+    subject: id,
+    email: null,
+    name,
+    phone: "9822012345",
+    bio: "",
+    avatar: "av1",
+    role,
+    roles: JSON.stringify([role]),
+    profile_complete: 1,
+    coaching_areas: "[]",
+    require_attendance_confirm: 1,
+    default_tab: "courses",
+    profile_extra: "{}",
+    managed_by: null,
+    time_zone: null,
+    created_at: now,
+    ...extra,
+  };
+}
+
 /** A busy coach: group classes three times a week, every tenth a 1-on-1. Answers the coach's id and auth headers. */
 export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
   const { db, now } = bench;
   const coachId = `bench-coach-${now}`;
   await db
     .insertInto("users")
-    .values({
-      id: coachId,
-      issuer: "bench",
-      subject: coachId,
-      email: null,
-      name: "Bench Coach",
-      phone: "9822012345",
-      bio: "",
-      avatar: "av1",
-      role: "coach",
-      roles: '["coach"]',
-      profile_complete: 1,
-      coaching_areas: "[]",
-      require_attendance_confirm: 1,
-      default_tab: "courses",
-      profile_extra: "{}",
-      managed_by: null,
-      created_at: now,
-    })
+    .values(benchUser(coachId, "Bench Coach", "coach", now))
     .execute();
   const topic = await db.selectFrom("topics").select("id").limit(1).executeTakeFirstOrThrow();
   const classes = createClassesRepo(db);

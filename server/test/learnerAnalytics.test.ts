@@ -22,6 +22,7 @@ beforeAll(async () => {
   coach = await createCoach(t, { name: "Vinayak" });
   tabla = await createClassWithLearners(t, coach, { name: "Tabla", learners: 1 });
   learner = tabla.learners[0]!;
+  t.clock.advance(60_000); // joined Yoga after Tabla
   const yoga = await createClassWithLearners(t, coach, { name: "Yoga", learners: 0 });
   await setMembership(t, yoga.id, learner, "accepted");
 

@@ -1,9 +1,9 @@
 import type { Kysely } from "kysely";
 import type { Review } from "#contract/reviews";
-import { RECORDED_STATUSES } from "../domain/sessions/lifecycle";
 import type { ChangeContext, Result } from "./change";
 import { ok } from "./change";
 import { newId } from "./ids";
+import { attendedEntries } from "./learner/attendanceMarks";
 import type { Database } from "./schema";
 import { fromRow as userFromRow } from "./usersRepo";
 
@@ -74,15 +74,10 @@ export function createReviewsRepo(db: Kysely<Database>) {
       if (!coach || coach.id === learnerId || !coach.roles.includes("coach")) {
         return { ok: false, code: "no_coach" };
       }
-      const attended = await trx
-        .selectFrom("attendance as a")
-        .innerJoin("sessions as s", "s.id", "a.session_id")
+      const attended = await attendedEntries(trx)
         .select("a.session_id")
         .where("a.student_id", "=", learnerId)
-        .where("a.attended", "=", 1)
-        .where("a.denied", "=", 0)
         .where("s.coach_id", "=", input.coachId)
-        .where("s.status", "in", RECORDED_STATUSES)
         .limit(1)
         .executeTakeFirst();
       if (!attended) return { ok: false, code: "not_attended" };

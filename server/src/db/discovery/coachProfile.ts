@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { PublicCoachProfile } from "#contract/discovery";
 import { publicFieldsOf, roundedAverage, shownAge } from "../../domain/coaches/publicProfile";
-import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
+import { attendedEntries } from "../learner/attendanceMarks";
 import { createReviewsRepo } from "../reviewsRepo";
 import type { Database } from "../schema";
 import { fromRow as userFromRow } from "../usersRepo";
@@ -60,14 +60,9 @@ export async function loadPublicProfile(
   const [classRows, ratings, alumni, mine, reviews] = await Promise.all([
     activeIds.orderBy("created_at").orderBy("id").execute(),
     ratingsOf(db, [coachId]),
-    db
-      .selectFrom("attendance as a")
-      .innerJoin("sessions as s", "s.id", "a.session_id")
+    attendedEntries(db)
       .select((eb) => eb.fn.count<number>("a.student_id").distinct().as("n"))
       .where("s.coach_id", "=", coachId)
-      .where("s.status", "in", RECORDED_STATUSES)
-      .where("a.attended", "=", 1)
-      .where("a.denied", "=", 0)
       .executeTakeFirst(),
     db
       .selectFrom("memberships")
