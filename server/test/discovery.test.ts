@@ -220,6 +220,21 @@ describe("the public coach profile", () => {
     expect(after.json().reviewCount).toBe(1);
   });
 
+  it("answers afresh once the coach edits the profile", async () => {
+    const first = await profileOf(meena);
+    await t.app.inject({
+      method: "POST",
+      url: "/api/profile",
+      headers: meena.headers,
+      payload: { bio: "Guitar and yoga" },
+    });
+    const after = await get(t, `/api/coaches/${meena.id}/profile`, reader, {
+      "if-none-match": first.headers.etag as string,
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.json().bio).toBe("Guitar and yoga");
+  });
+
   it.each([
     ["a learner", () => reader],
     ["a coach without a complete profile", () => hidden],

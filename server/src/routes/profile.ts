@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import { BETA_COACH_ONLY, type ProfileAnswer } from "#contract/profile";
 import { enableRoleBodySchema, profileSaveBodySchema, roleSwitchBodySchema } from "#contract/schemas/profile";
 import type { Role, User } from "#contract/user";
+import { touchStamps } from "../db/change";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
@@ -52,6 +53,8 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
       if (!change.ok) throw REFUSALS[change.code]();
       const roleMoves = change.activeRole !== caller.role;
       await users.update(user.id, { ...change.changes, role: change.activeRole }, trx);
+      // the account's own answers and its public coach profile show these fields
+      await touchStamps(trx, [user.id]);
       const token = roleMoves ? await deps.tokens.replace(caller, change.activeRole, now, trx) : undefined;
       const saved = await load(caller, trx);
       return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
