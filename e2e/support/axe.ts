@@ -28,5 +28,5 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       .filter((v) => blocking.includes(v.impact ?? ""))
       .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
   }, BLOCKING);
-  if (found.length > 0) console.warn(`AXE ${label}:\n${found.join("\n")}`);
+  if (found.length > 0) throw new Error(`${label}: serious or critical axe violations\n${found.join("\n")}`);
 }
