@@ -1,4 +1,5 @@
 import type { Conversation } from "#contract/messages";
+import { BackHeader } from "../ui/BackHeader";
 import { ConversationList } from "./ConversationList";
 import styles from "./Messages.module.css";
 import { MessageThread } from "./MessageThread";
@@ -18,12 +19,7 @@ export function MessagesView({
 }: MessagesViewProps & { onClose(): void }) {
   return (
     <section className={styles.view} aria-label="Messages">
-      <div className={styles.header}>
-        <button type="button" className={styles.backArrow} aria-label="Back to dashboard" onClick={onClose}>
-          ←
-        </button>
-        <h2 className={styles.title}>Messages</h2>
-      </div>
+      <BackHeader title="Messages" backLabel="Back to dashboard" onBack={onClose} />
       {selected ? (
         <>
           <div className={styles.threadHeader}>
