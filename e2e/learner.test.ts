@@ -52,10 +52,6 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
       .body.user.id;
 
     const learnerPage = await journey.phone();
-    // Until this branch has the change stamps that membership answers move, a cached answer would stay.
-    await (await learnerPage.context().newCDPSession(learnerPage)).send("Network.setCacheDisabled", {
-      cacheDisabled: true,
-    });
     const learner = new LearnerDashboardPage(learnerPage);
     await learner.open(base, learnerToken);
     await learnerPage.getByText("Welcome to Vantelo 👋").waitFor();
