@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
 import { serverReason } from "../core/serverReason";
+import { AvatarImage } from "../ui/AvatarImage";
 import { formatTime } from "../ui/formatTime";
 import styles from "./Messages.module.css";
 import { useThread } from "./useThread";
@@ -58,7 +59,7 @@ export function MessageThread({ classId }: { classId: string }) {
             <div key={m.id} className={own ? `${styles.bubbleRow} ${styles.own}` : styles.bubbleRow}>
               {own ? null : (
                 <span className={styles.caption}>
-                  {m.fromAvatar ?? ""} {m.fromName}
+                  <AvatarImage avatar={m.fromAvatar} size={16} /> {m.fromName}
                 </span>
               )}
               <span className={styles.bubble}>{m.text}</span>

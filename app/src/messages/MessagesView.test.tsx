@@ -116,7 +116,7 @@ describe("messages view", () => {
     const own = (await screen.findByText("Namaste")).parentElement as HTMLElement;
     expect(own.className).toMatch(/own/);
     expect(own).not.toHaveTextContent("Asha");
-    expect(screen.getByText("Hello").parentElement).toHaveTextContent("av2 Ravi");
+    expect(screen.getByText("Hello").parentElement).toHaveTextContent(/^Ravi/);
 
     const field = screen.getByPlaceholderText("Message…");
     fireEvent.change(field, { target: { value: "   " } });
