@@ -7,13 +7,15 @@ import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import pg from "pg";
 import { type FeeModel, type ScheduleEntry, WEEKDAYS } from "#contract/classes";
-import type { StudentInput } from "#contract/schemas/classes";
+import type { CreateClassBody, StudentInput } from "#contract/schemas/classes";
 import { buildApp } from "../server/src/app";
+import { createChanges } from "../server/src/db/change";
 import { createClassesRepo } from "../server/src/db/classesRepo";
 import { connect, type Dialect, isPostgresUrl } from "../server/src/db/connect";
 import { migrateToLatest } from "../server/src/db/migrate";
 import type { Database } from "../server/src/db/schema";
 import type { UsersTable } from "../server/src/db/tables/accounts";
+import { applyChange } from "../server/src/http/changes";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { readSettings, type Settings } from "../server/src/settings";
 
@@ -126,6 +128,7 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
     .execute();
   const topic = await db.selectFrom("topics").select("id").limit(1).executeTakeFirstOrThrow();
   const classes = createClassesRepo(db);
+  const changes = createChanges(db, bench.dialect);
   for (let c = 0; c < shape.classes; c++) {
     const schedule: ScheduleEntry[] = [0, 2, 4].map((d) => ({
       day: WEEKDAYS[(c + d + 1) % 7]!,
@@ -139,21 +142,19 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
         phone: `98${String(c * shape.studentsPerClass + s).padStart(8, "0")}`,
       }),
     );
-    await classes.create(
-      coachId,
-      {
-        name: `Batch ${c + 1}`,
-        topicId: topic.id,
-        classType: oneOnOne ? "1on1" : "group",
-        feeModel: shape.feeModel,
-        schedule,
-        durationMin: 60,
-        description: "",
-        tag: `tag-${c % 5}`,
-        students,
-      },
-      { now: now - shape.startedDaysAgo * DAY_MS, timeZone: bench.settings.timeZone },
-    );
+    const body: CreateClassBody = {
+      name: `Batch ${c + 1}`,
+      topicId: topic.id,
+      classType: oneOnOne ? "1on1" : "group",
+      feeModel: shape.feeModel,
+      schedule,
+      durationMin: 60,
+      description: "",
+      tag: `tag-${c % 5}`,
+      students,
+    };
+    const at = { now: now - shape.startedDaysAgo * DAY_MS, timeZone: bench.settings.timeZone };
+    await applyChange(changes, (change) => classes.create(change, coachId, body, at));
   }
   const token = await createTokensRepo(db).issue(coachId, "coach", now);
   return { coachId, classes, headers: { authorization: `Bearer ${token}` } };

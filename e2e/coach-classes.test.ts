@@ -87,16 +87,32 @@ describe("a coach runs a class", () => {
     });
     expect(asked.status).toBeLessThan(300);
 
-    // the coach opens the app again: one unread notification and one pending request
+    // the coach opens the app again: the bell counts the one pending request, once
     await page.reload();
-    await expect.poll(() => dashboard.bellBadge().textContent()).toBe("2");
+    await expect.poll(() => dashboard.bellBadge().textContent()).toBe("1");
     await dashboard.tab("Classes").click();
     const requests = dashboard.membershipRequests();
     await expect.poll(() => requests.textContent()).toContain("Asha Nair");
     await requests.getByRole("button", { name: "Accept" }).click();
     await requests.waitFor({ state: "detached" });
-    await expect.poll(() => dashboard.bellBadge().textContent()).toBe("1");
+    await dashboard.bellBadge().waitFor({ state: "detached" });
     await expect.poll(() => card.textContent()).toContain("Asha");
+
+    // Asha says she missed a session the coach recorded her at: the coach is told
+    const me = await apiCall<{ user: { id: string } }>(journey.server.url, "/api/auth/me", {
+      token: learnerToken,
+    });
+    const recorded = await apiCall<{ id: string }>(journey.server.url, "/api/sessions/record", {
+      token: coachToken,
+      body: { classId, dateTime: Date.now() - 3_600_000, durationMin: 60, attendedIds: [me.body.user.id] },
+    });
+    const denied = await apiCall(journey.server.url, `/api/sessions/${recorded.body.id}/deny`, {
+      method: "POST",
+      token: learnerToken,
+    });
+    expect(denied.status).toBe(200);
+    await page.reload();
+    await expect.poll(() => dashboard.bellBadge().textContent()).toBe("1");
 
     // the notification is swiped away
     const panel = await dashboard.openNotifications();

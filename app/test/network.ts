@@ -1,10 +1,12 @@
+import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 
 /**
  * The one mock network edge for app tests. setup.ts starts it, resets its handlers after every test
- * and fails any request a test did not expect; tests add handlers with `server.use(...)`.
+ * and fails any request a test did not expect; tests add handlers with `server.use(...)`. Signing
+ * out tells the server without waiting for it, so every test that signs out may send it.
  */
-export const server = setupServer();
+export const server = setupServer(http.post("/api/auth/logout", () => HttpResponse.json({ ok: true })));
 
 export interface SeenRequest {
   method: string;

@@ -11,9 +11,10 @@ import {
   TIME_OF_DAY,
   WEEKDAYS,
 } from "../classes";
+import { text } from "./text";
 
 export const weekdaySchema = z.enum(WEEKDAYS);
-export const timeOfDaySchema = z.string().regex(TIME_OF_DAY, "time must be HH:MM");
+export const timeOfDaySchema = text().regex(TIME_OF_DAY, "time must be HH:MM");
 const durationSchema = z.number().int().min(5).max(720);
 
 export const scheduleEntrySchema = z.object({
@@ -42,29 +43,27 @@ export const feeModelSchema = z
     path: ["amount"],
   });
 
-export const tagSchema = z
-  .string()
+export const tagSchema = text()
   .max(TAG_MAX, `tag: at most ${TAG_MAX} characters`)
   .regex(TAG_PATTERN, 'tag: lower-case letters, digits and "-" only')
   .nullable();
 
 export const studentInputSchema = z.object({
-  name: z.string().trim().min(1, "student name is required").max(100),
-  phone: z
-    .string()
+  name: text().trim().min(1, "student name is required").max(100),
+  phone: text()
     .trim()
     .max(30)
     .refine((p) => phoneDigitCount(p) >= MIN_PHONE_DIGITS, "phone needs at least 10 digits"),
 });
 export type StudentInput = z.infer<typeof studentInputSchema>;
 
-const nameSchema = z.string().trim().min(1, "name is required").max(120);
-const descriptionSchema = z.string().trim().max(2000);
+const nameSchema = text().trim().min(1, "name is required").max(120);
+const descriptionSchema = text().trim().max(2000);
 
 export const createClassSchema = z.object({
   name: nameSchema,
-  topicId: z.string().min(1, "topicId is required").max(100),
-  topicLabel: z.string().max(120).optional(),
+  topicId: text().min(1, "topicId is required").max(100),
+  topicLabel: text().max(120).optional(),
   classType: z.enum(CLASS_TYPES).default("group"),
   feeModel: feeModelSchema.optional(),
   schedule: scheduleSchema.default([]),
@@ -85,7 +84,7 @@ export const updateClassSchema = z.object({
   durationMin: durationSchema.optional(),
   tag: tagSchema.optional(),
   addStudents: z.array(studentInputSchema).max(500).default([]),
-  removeMemberIds: z.array(z.string().min(1)).max(500).default([]),
+  removeMemberIds: z.array(text().min(1)).max(500).default([]),
 });
 export type UpdateClassBody = z.infer<typeof updateClassSchema>;
 

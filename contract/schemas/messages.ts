@@ -1,10 +1,10 @@
 import { z } from "zod";
 import { MESSAGE_MAX } from "../messages";
-import { plainText } from "./text";
+import { text } from "./text";
 
 /** POST /api/messages/{classId}: the text is stored trimmed. */
 export const messageBodySchema = z.object({
-  text: plainText().pipe(
+  text: text().pipe(
     z.string().trim().min(1, "text is required").max(MESSAGE_MAX, `text: at most ${MESSAGE_MAX} characters`),
   ),
 });

@@ -1,17 +1,18 @@
 import { z } from "zod";
 import { AVATAR_IDS, ROLES } from "../user";
+import { text } from "./text";
 
 /**
  * POST /api/profile. Every field is optional: callers send the fields they edit, and may send a whole
  * `User` record back, whose other keys are dropped.
  */
 export const profileSaveBodySchema = z.object({
-  name: z.string().trim().max(120).optional(),
-  phone: z.string().max(20).optional(),
-  bio: z.string().max(10_000).optional(),
+  name: text().trim().max(120).optional(),
+  phone: text().max(20).optional(),
+  bio: text().max(10_000).optional(),
   avatar: z.enum(AVATAR_IDS).optional(),
   role: z.enum(["coach", "learner", "both"]).optional(),
-  coachingAreas: z.array(z.string().min(1).max(100)).max(50).optional(),
+  coachingAreas: z.array(text().min(1).max(100)).max(50).optional(),
 });
 export type ProfileSaveBody = z.infer<typeof profileSaveBodySchema>;
 

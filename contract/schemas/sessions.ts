@@ -1,14 +1,13 @@
 import { z } from "zod";
+import { instant, text } from "./text";
 
-const id = z.string().trim().min(1).max(200);
-/** A session instant: whole epoch milliseconds. */
-const instant = z.number().int().min(0).max(8.64e15);
+const id = text().trim().min(1).max(200);
 const duration = z
   .number()
   .int()
   .min(1)
   .max(24 * 60);
-const reason = z.string().trim().min(1, "a reason is required").max(500);
+const reason = text().trim().min(1, "a reason is required").max(500);
 const attendedIds = z.array(id).max(1000);
 
 /** POST /api/sessions: stores a generated session, or adds one by hand (`manualEntry`). */

@@ -1,12 +1,12 @@
 import { z } from "zod";
 import { TOPIC_CATEGORIES, TOPIC_LABEL_MAX, TOPIC_LABEL_MIN } from "../topics";
+import { text } from "./text";
 
-export const topicSearchSchema = z.object({ q: z.string().max(200) });
+export const topicSearchSchema = z.object({ q: text().max(200) });
 export type TopicSearchBody = z.infer<typeof topicSearchSchema>;
 
 export const addTopicSchema = z.object({
-  label: z
-    .string()
+  label: text()
     .transform((s) => s.trim().replace(/\s+/g, " "))
     .pipe(
       z

@@ -13,7 +13,8 @@ import { createSettingsRepo } from "./db/settingsRepo";
 import type { AppDeps } from "./deps";
 import { createAuthenticator } from "./http/auth";
 import { installErrorHandler } from "./http/errors";
-import { refuseNulInAddresses } from "./http/nul";
+import { refuseNul } from "./http/nul";
+import { isRequestUnder, normalisedPath } from "./http/paths";
 import { createTokensRepo } from "./identity/tokens";
 import { registerRoutes } from "./routes/index";
 import type { Settings } from "./settings";
@@ -26,7 +27,9 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
-const NOT_THE_APP = /^\/(api|dev|uploads)(\/|$)/;
+const NOT_THE_APP = ["/api", "/dev", "/uploads"];
+/** Start-up reads that answer during maintenance, so an app started then still learns its flags. */
+const OPEN_IN_MAINTENANCE = new Set(["/api/health", "/api/config"]);
 /** A missing script or image must not come back as the app's page (a stale chunk after a redeploy). */
 const A_FILE = /\.[a-z0-9]+$/i;
 /**
@@ -35,8 +38,16 @@ const A_FILE = /\.[a-z0-9]+$/i;
  */
 const TRUSTED_PROXIES = "loopback,linklocal,uniquelocal";
 
-const GOOGLE = ["https://accounts.google.com", "https://*.gstatic.com", "https://*.googleapis.com"];
-const MAPS = ["https://maps.googleapis.com", "https://maps.gstatic.com", "https://www.google.com"];
+/**
+ * Google's web sign-in, the only outside party the app loads from: its client script, its button's
+ * styles and frames, and the calls the script makes, all under one path of one host.
+ */
+const GOOGLE_SIGN_IN = {
+  script: "https://accounts.google.com/gsi/client",
+  style: "https://accounts.google.com/gsi/style",
+  frame: "https://accounts.google.com/gsi/",
+  connect: "https://accounts.google.com/gsi/",
+};
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
@@ -62,17 +73,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
-  refuseNulInAddresses(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...GOOGLE, ...MAPS],
-        styleSrc: ["'self'", "'unsafe-inline'", ...GOOGLE],
-        imgSrc: ["'self'", "data:", "blob:", "https:"],
+        scriptSrc: ["'self'", GOOGLE_SIGN_IN.script],
+        styleSrc: ["'self'", "'unsafe-inline'", GOOGLE_SIGN_IN.style],
+        imgSrc: ["'self'", "data:", "blob:"],
         fontSrc: ["'self'", "data:"],
-        connectSrc: ["'self'", ...GOOGLE, ...MAPS],
-        frameSrc: ["'self'", ...GOOGLE, ...MAPS],
+        connectSrc: ["'self'", GOOGLE_SIGN_IN.connect],
+        frameSrc: ["'self'", GOOGLE_SIGN_IN.frame],
         // Every address the app loads is relative; upgrading them would blank a page served over plain
         // http on a LAN address (a phone trying the development server).
         upgradeInsecureRequests: null,
@@ -84,10 +94,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(compress, { global: true, encodings: ["gzip"] });
   await app.register(rateLimit, { global: false });
 
-  // Maintenance holds every API call but the health probe.
+  refuseNul(app);
+  // Maintenance holds every API call but the start-up reads, decided on the route the router matched
+  // (or the path it would read), never on how the URL happens to be spelled.
   app.addHook("onRequest", async (request, reply) => {
-    const url = request.url;
-    if (!url.startsWith("/api/") || url.startsWith("/api/health")) return;
+    const route = request.routeOptions.url;
+    if ((route && OPEN_IN_MAINTENANCE.has(route)) || !isRequestUnder(request, "/api")) return;
     if ((await serverSettings.current()).maintenance) {
       return reply.status(503).send({ error: "maintenance", maintenance: true });
     }
@@ -103,8 +115,9 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   // Files are looked up per request, so a rebuilt app is served without a restart.
   if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true });
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split("?")[0] ?? "";
-    if (!hasApp || NOT_THE_APP.test(pathname) || A_FILE.test(pathname) || request.method !== "GET") {
+    const pathname = normalisedPath(request.url);
+    const notTheApp = NOT_THE_APP.some((prefix) => isRequestUnder(request, prefix));
+    if (!hasApp || notTheApp || A_FILE.test(pathname) || request.method !== "GET") {
       return reply.status(404).send({ error: "Not found" });
     }
     return reply.sendFile("index.html");

@@ -2,6 +2,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Kysely } from "kysely";
 import { FEATURE_NAMES, isFeatureName } from "#contract/config";
+import type { Dialect } from "./db/connect";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import { openDatabase } from "./open";
@@ -10,6 +11,7 @@ import { readSettings, type Settings } from "./settings";
 
 export interface CliContext {
   db: Kysely<Database>;
+  dialect: Dialect;
   settings: Settings;
   print: (line: string) => void;
 }
@@ -59,7 +61,11 @@ export const commands: Record<string, Command> = {
   seed: {
     usage: ["seed"],
     async run(_args, ctx) {
-      const report = await seedDemo(ctx.db, { now: Date.now(), timeZone: ctx.settings.timeZone });
+      const report = await seedDemo(ctx.db, {
+        now: Date.now(),
+        timeZone: ctx.settings.timeZone,
+        dialect: ctx.dialect,
+      });
       ctx.print(`demo coach ${DEMO_COACH_EMAIL} (${report.coachId})`);
       ctx.print(`${report.classesCreated} classes and ${report.requestsCreated} join requests added`);
     },
@@ -86,9 +92,9 @@ export async function runCli(argv: string[], ctx: CliContext, printError = conso
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const { db } = await openDatabase(settings);
+  const { db, dialect } = await openDatabase(settings);
   try {
-    process.exitCode = await runCli(process.argv.slice(2), { db, settings, print: console.log });
+    process.exitCode = await runCli(process.argv.slice(2), { db, dialect, settings, print: console.log });
   } finally {
     await db.destroy();
   }

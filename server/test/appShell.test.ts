@@ -48,6 +48,30 @@ describe("serving the built app beside the API", () => {
     expect(res.json()).toEqual({ error: "Not found" });
   });
 
+  it("lets the page load from itself and from Google's sign-in alone", async () => {
+    const csp = String((await get("/")).headers["content-security-policy"]);
+    const directive = (name: string) =>
+      csp
+        .split(";")
+        .map((d) => d.trim().split(/\s+/))
+        .find(([n]) => n === name)
+        ?.slice(1);
+    expect(directive("script-src")).toEqual(["'self'", "https://accounts.google.com/gsi/client"]);
+    expect(directive("frame-src")).toEqual(["'self'", "https://accounts.google.com/gsi/"]);
+    expect(directive("connect-src")).toEqual(["'self'", "https://accounts.google.com/gsi/"]);
+    expect(directive("img-src")).toEqual(["'self'", "data:", "blob:"]);
+    expect(csp).not.toContain("*");
+  });
+
+  it.each(["/%61pi/nothing", "/API/nothing", "//api/nothing"])(
+    "answers %s as the API path it spells, not with the app's page",
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ error: "Not found" });
+    },
+  );
+
   it("does not ask browsers to upgrade the page's own addresses to https", async () => {
     const csp = String((await get("/")).headers["content-security-policy"]);
     expect(csp).toContain("default-src 'self'");

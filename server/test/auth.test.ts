@@ -114,6 +114,28 @@ describe("sign-in with a Google ID token", () => {
   });
 
   it.each([
+    ["naming several audiences and no authorised party", { aud: [CLIENT_ID, "stranger"] }],
+    ["naming several audiences and another party", { aud: [CLIENT_ID, "stranger"], azp: "stranger" }],
+  ])("refuses a token %s", async (_case, claims) => {
+    const res = await exchange(await googleToken(claims));
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual(FAILED);
+  });
+
+  it.each([
+    ["several audiences, presented by one of ours", { aud: [CLIENT_ID, "stranger"], azp: "other-client" }],
+    ["our one audience, presented by another client of the project", { azp: "android-client" }],
+  ])("accepts a token with %s", async (_case, claims) => {
+    const res = await exchange(await googleToken({ ...claims, sub: "google-sub-azp" }));
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("answers a token that no cache may keep", async () => {
+    const res = await exchange(await googleToken());
+    expect(res.headers["cache-control"]).toBe("no-store");
+  });
+
+  it.each([
     ["no body", undefined],
     ["no idToken", {}],
     ["an idToken that is not text", { idToken: 42 }],
@@ -209,6 +231,50 @@ describe("bearer tokens", () => {
     expect((await me(headers.authorization)).statusCode).toBe(200);
     t.clock.advance(30 * DAY + 1000);
     expect((await me(headers.authorization)).statusCode).toBe(401);
+  });
+
+  describe("signing out", () => {
+    const logout = (authorization?: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/auth/logout",
+        headers: authorization ? { authorization } : {},
+      });
+
+    it("ends this device's token and leaves the account's other devices signed in", async () => {
+      const phone = await signInWithDevToken(t, "two-devices@example.test");
+      const tablet = await signInWithDevToken(t, "two-devices@example.test");
+      expect((await logout(phone.headers.authorization)).statusCode).toBe(200);
+      expect((await me(phone.headers.authorization)).statusCode).toBe(401);
+      expect((await logout(phone.headers.authorization)).statusCode).toBe(401);
+      expect((await me(tablet.headers.authorization)).statusCode).toBe(200);
+    });
+
+    it("also ends the token a role switch replaced moments ago, and the one that replaced it", async () => {
+      const both = await signInWithDevToken(t, "switcher@example.test");
+      await t.db
+        .updateTable("users")
+        .set({ roles: '["coach","learner"]', profile_complete: 1 })
+        .where("id", "=", both.user.id)
+        .execute();
+      const switched = await t.app.inject({
+        method: "PATCH",
+        url: "/api/profile/role",
+        headers: both.headers,
+        payload: { role: "learner" },
+      });
+      expect(switched.headers["cache-control"]).toBe("no-store");
+      const learner = `Bearer ${switched.json().token}`;
+      expect((await me(both.headers.authorization)).statusCode).toBe(200);
+
+      expect((await logout(both.headers.authorization)).statusCode).toBe(200);
+      expect((await me(both.headers.authorization)).statusCode).toBe(401);
+      expect((await me(learner)).statusCode).toBe(401);
+    });
+
+    it("refuses a call without a token", async () => {
+      expect((await logout()).statusCode).toBe(401);
+    });
   });
 
   it("drops a user's dead tokens when it issues a new one", async () => {

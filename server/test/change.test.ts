@@ -1,14 +1,7 @@
-import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createChanges, ok, stampOf } from "../src/db/change";
 import { createCoach } from "./helpers/accounts";
-import { createTestApp, type TestContext } from "./helpers/testApp";
-
-/** PostgreSQL: a pool whose connections are all open already, so that the copies really overlap. */
-async function openConnections(t: TestContext): Promise<void> {
-  if (t.dialect !== "postgres") return;
-  await Promise.all(Array.from({ length: 10 }, () => sql`SELECT pg_sleep(0.05)`.execute(t.db)));
-}
+import { createTestApp, openConnections, type TestContext } from "./helpers/testApp";
 
 describe("changes", () => {
   let t: TestContext;

@@ -201,11 +201,20 @@ describe("creating and editing classes", () => {
 });
 
 describe("join requests", () => {
-  it("lets a learner ask once, tells the coach, and tells the learner the answer", async () => {
+  /** What the coach's bell counts: pending requests and unread notifications. */
+  async function bellCount(coach: TestAccount): Promise<number> {
+    const pending = (await coachClasses(coach))
+      .flatMap((c) => c.members)
+      .filter((m) => m.status === "pending");
+    return pending.length + (await send(coach, "GET", "/api/notifs")).json().unread;
+  }
+
+  it("lets a learner ask once, raising the coach's bell by one, and tells the learner the answer", async () => {
     const coach = await createCoach(t, { name: "Guru Deshpande" });
     const learner = await createLearner(t, { name: "Meera Iyer" });
     const course = await createClass(t, coach, { name: "Yoga Flow" });
     const url = `/api/classes/${course.id}/request`;
+    const before = await bellCount(coach);
 
     const first = await send(learner, "POST", url);
     expect(first.json()).toMatchObject({ status: "pending" });
@@ -215,16 +224,14 @@ describe("join requests", () => {
 
     const pending = (await coachClasses(coach))[0]?.members.find((m) => m.id === learner.id);
     expect(pending).toMatchObject({ name: "Meera Iyer", status: "pending", requestedAt });
-    const coachNotifs = (await send(coach, "GET", "/api/notifs")).json();
-    expect(coachNotifs.unread).toBe(1);
-    expect(coachNotifs.notifs[0]).toMatchObject({ kind: "join_request", classId: course.id, read: false });
-    expect(coachNotifs.notifs[0].body).toContain("Meera Iyer");
+    expect(await bellCount(coach)).toBe(before + 1);
 
     const answer = await send(coach, "PATCH", `/api/classes/${course.id}/members/${learner.id}`, {
       status: "accepted",
     });
     expect(answer.statusCode).toBe(200);
     expect((await coachClasses(coach))[0]?.members.find((m) => m.id === learner.id)?.status).toBe("accepted");
+    expect(await bellCount(coach)).toBe(before);
     const learnerNotifs = (await send(learner, "GET", "/api/notifs")).json();
     expect(learnerNotifs.notifs.map((n: { kind: string; title: string }) => [n.kind, n.title])).toEqual([
       ["join_answer", "Request accepted"],

@@ -18,7 +18,7 @@ const DAY = 86_400_000;
 
 describe("the demo seed", () => {
   it("gives the development coach a full dashboard, and a second run adds nothing", async () => {
-    const options = { now: t.clock(), timeZone: t.settings.timeZone };
+    const options = { now: t.clock(), timeZone: t.settings.timeZone, dialect: t.dialect };
     const first = await seedDemo(t.db, options);
     expect(first).toMatchObject({ classesCreated: 7, requestsCreated: 3 });
     const counts = await classRowCounts(t);
@@ -43,9 +43,10 @@ describe("the demo seed", () => {
     ).json().slots;
     expect(slots.some((s) => s.dateTime < t.clock())).toBe(true);
     expect(slots.some((s) => s.dateTime > t.clock())).toBe(true);
+    // the bell counts the three pending requests themselves: no notification repeats them
     const unread = (await t.app.inject({ method: "GET", url: "/api/notifs", headers: coach.headers })).json()
       .unread;
-    expect(unread).toBe(3);
+    expect(unread).toBe(0);
   });
 
   // seed runs at these UTC instants: 00:01, 11:30 and 23:58 in Asia/Kolkata
@@ -61,7 +62,7 @@ describe("the demo seed", () => {
         own.clock.set(at);
         const { timeZone } = own.settings;
         expect(timeZone).toBe("Asia/Kolkata");
-        await seedDemo(own.db, { now: at, timeZone });
+        await seedDemo(own.db, { now: at, timeZone, dialect: own.dialect });
         const coach = await signInWithDevToken(own, DEMO_COACH_EMAIL);
         const courses: Course[] = (
           await own.app.inject({ method: "GET", url: "/api/classes/coach", headers: coach.headers })

@@ -16,7 +16,7 @@ describe("operator commands", () => {
   let ctx: CliContext;
   beforeAll(async () => {
     t = await createTestApp();
-    ctx = { db: t.db, settings: t.settings, print: (line) => printed.push(line) };
+    ctx = { db: t.db, dialect: t.dialect, settings: t.settings, print: (line) => printed.push(line) };
   });
   afterAll(() => t.close());
 
@@ -44,13 +44,13 @@ describe("operator commands", () => {
   it("holds the API in maintenance and lets it go again", async () => {
     await admin("maintenance", "on");
     t.clock.advance(1000);
-    const held = await t.app.inject({ method: "GET", url: "/api/config" });
+    const held = await t.app.inject({ method: "GET", url: "/api/topics" });
     expect(held.statusCode).toBe(503);
     expect(held.json()).toMatchObject({ maintenance: true });
 
     await admin("maintenance", "off");
     t.clock.advance(1000);
-    expect((await t.app.inject({ method: "GET", url: "/api/config" })).statusCode).toBe(200);
+    expect((await t.app.inject({ method: "GET", url: "/api/topics" })).statusCode).toBe(200);
   });
 
   it.each([

@@ -27,7 +27,7 @@ const rows = async (table: "reviews" | "messages" | "memberships") =>
   );
 
 it("gives every demo learner classes in several states, a record with absences, a review and a conversation", async () => {
-  const options = { now: t.clock(), timeZone: t.settings.timeZone };
+  const options = { now: t.clock(), timeZone: t.settings.timeZone, dialect: t.dialect };
   const { coachId } = await seedDemo(t.db, options);
   const before = [await rows("reviews"), await rows("messages"), await rows("memberships")];
   await seedDemo(t.db, options);

@@ -157,7 +157,7 @@ describe("confirmations and schedules", () => {
     });
 
     const coachCalls = [
-      ["PATCH", (id: string) => `/api/sessions/${id}`, { dateTime: 1, reason: "x" }],
+      ["PATCH", (id: string) => `/api/sessions/${id}`, { dateTime: Date.UTC(2027, 0, 4, 4), reason: "x" }],
       ["DELETE", (id: string) => `/api/sessions/${id}`, { reason: "x" }],
       ["POST", (id: string) => `/api/sessions/${id}/start`, undefined],
       ["POST", (id: string) => `/api/sessions/${id}/complete`, { attendedIds: [] }],

@@ -12,7 +12,7 @@ describe("the demo seed's sessions", () => {
   afterAll(() => t.close());
 
   it("gives the coach a recorded past, one awaiting confirmation and a due session today, once", async () => {
-    const options = { now: t.clock(), timeZone: t.settings.timeZone };
+    const options = { now: t.clock(), timeZone: t.settings.timeZone, dialect: t.dialect };
     await seedDemo(t.db, options);
     const count = async () =>
       Number(

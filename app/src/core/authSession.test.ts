@@ -249,6 +249,28 @@ describe("logout", () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  it("signs out at once and tells the server with the old token, whatever it answers", async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post("/api/auth/logout", async () => {
+        await answered;
+        return HttpResponse.json({ error: "down" }, { status: 500 });
+      }),
+    );
+    const seen = recordRequests();
+    const session = signedIn("t1");
+    session.logout();
+    expect(session.getState()).toEqual({ token: null, user: null });
+    await vi.waitFor(() =>
+      expect(seen).toEqual([expect.objectContaining({ method: "POST", path: "/api/auth/logout" })]),
+    );
+    expect(seen[0]?.authorization).toBe("Bearer t1");
+    answer();
+    await settle();
+    expect(session.getState()).toEqual({ token: null, user: null });
+  });
+
   it("asks the native shell to sign out and ignores its failure", async () => {
     const signOut = fakeShell(
       true,

@@ -112,7 +112,10 @@ export function createAuthSession(): AuthSession {
   }
 
   function logout() {
+    const { token } = state;
     clear();
+    // The server forgets the token too; the app is signed out already, whatever it answers.
+    if (token) accountCall("/api/auth/logout", "POST", token).catch(() => {});
     if (!isNativeShell()) return;
     try {
       getNativeGoogleSignIn()

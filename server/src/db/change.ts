@@ -25,10 +25,16 @@ export interface ChangeContext {
   /**
    * Locks the row the change is about to check, until the change commits. Call it before reading
    * what decides the change: a second copy of the same request then waits and sees the first one's
-   * effect. PostgreSQL: SELECT … FOR UPDATE; SQLite's write transaction already runs alone.
+   * effect. PostgreSQL: SELECT … FOR NO KEY UPDATE, which still lets other changes insert rows that
+   * refer to the locked one (a foreign key check takes a key-share lock), so no two changes deadlock
+   * over a parent row; SQLite's write transaction already runs alone.
    */
   lock(table: TableWithId, id: string): Promise<void>;
-  /** Marks the answers of these accounts as changed (their conditional GETs stop answering 304). */
+  /**
+   * Marks the answers of these accounts as changed (their conditional GETs stop answering 304).
+   * WARNING: call it once, last, with every account: one call takes its stamps in a fixed order, two
+   * calls could take them in an order another change waits on.
+   */
   touch(...userIds: Array<string | null | undefined>): Promise<void>;
 }
 
@@ -50,7 +56,7 @@ export function createChanges(db: Kysely<Database>, dialect: Dialect) {
       trx,
       async lock(table, id) {
         if (dialect !== "postgres") return;
-        await sql`SELECT 1 FROM ${sql.table(table)} WHERE id = ${id} FOR UPDATE`.execute(trx);
+        await sql`SELECT 1 FROM ${sql.table(table)} WHERE id = ${id} FOR NO KEY UPDATE`.execute(trx);
       },
       async touch(...userIds) {
         await touchStamps(trx, userIds);
@@ -91,14 +97,8 @@ export function createChanges(db: Kysely<Database>, dialect: Dialect) {
 
 export type Changes = ReturnType<typeof createChanges>;
 
-/**
- * Sorted, so two changes touching the same accounts take their row locks in the same order. Changes
- * not yet moved onto `run` call it inside their own transaction.
- */
-export async function touchStamps(
-  trx: Kysely<Database>,
-  userIds: Array<string | null | undefined>,
-): Promise<void> {
+/** Sorted, so two changes touching the same accounts take their row locks in the same order. */
+async function touchStamps(trx: Kysely<Database>, userIds: Array<string | null | undefined>): Promise<void> {
   const ids = [...new Set(userIds.filter((id): id is string => !!id))].sort();
   if (ids.length === 0) return;
   await trx

@@ -14,7 +14,7 @@ import { type CreateClassBody, scheduleEntrySchema, type UpdateClassBody } from 
 import type { ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
 import { dayKeyOf } from "../domain/schedule/zonedTime";
 import { badRequest, notFound } from "../http/errors";
-import { touchStamps } from "./change";
+import type { ChangeContext } from "./change";
 import { newId } from "./ids";
 import { createMembershipsRepo } from "./membershipsRepo";
 import type { Database } from "./schema";
@@ -227,16 +227,6 @@ export function createClassesRepo(db: Kysely<Database>) {
       .execute();
   }
 
-  /** The coach's and every member's answers show the class. */
-  async function touchClass(coachId: string, classId: string, trx: Kysely<Database>) {
-    const members = await trx
-      .selectFrom("memberships")
-      .select("member_id")
-      .where("class_id", "=", classId)
-      .execute();
-    await touchStamps(trx, [coachId, ...members.map((m) => m.member_id)]);
-  }
-
   async function topicLabel(topicId: string, trx: Kysely<Database>): Promise<string> {
     const topic = await trx.selectFrom("topics").select("label").where("id", "=", topicId).executeTakeFirst();
     if (!topic) throw badRequest("topicId: unknown topic");
@@ -292,95 +282,120 @@ export function createClassesRepo(db: Kysely<Database>) {
       return row;
     },
 
-    async create(coachId: string, body: CreateClassBody, ctx: ClassContext): Promise<string> {
+    /**
+     * Run inside a change: the coach's row is locked, so copies of one save that type in the same
+     * new student still make one record of that person.
+     */
+    async create(
+      change: ChangeContext,
+      coachId: string,
+      body: CreateClassBody,
+      ctx: ClassContext,
+    ): Promise<string> {
       if (body.classType === "1on1" && body.students.length > 1) {
         throw badRequest("students: a 1-on-1 class has one student");
       }
-      return db.transaction().execute(async (trx) => {
-        const label = await topicLabel(body.topicId, trx);
-        const id = newId();
-        await trx
-          .insertInto("classes")
-          .values({
-            id,
-            coach_id: coachId,
-            name: body.name,
-            class_type: body.classType,
-            class_status: "active",
-            topic_id: body.topicId,
-            topic_label: label,
-            description: body.description,
-            tag: body.tag ?? null,
-            ...feeToRow(body.feeModel),
-            duration_min: body.durationMin,
-            created_at: ctx.now,
-            updated_at: ctx.now,
-          })
-          .execute();
-        await putVersion(id, dayKeyOf(ctx.now, ctx.timeZone), body.schedule, body.durationMin, ctx.now, trx);
-        await memberships.enrolNew(coachId, id, body.students, ctx.now, trx);
-        return id;
-      });
+      const { trx } = change;
+      await change.lock("users", coachId);
+      const label = await topicLabel(body.topicId, trx);
+      const id = newId();
+      await trx
+        .insertInto("classes")
+        .values({
+          id,
+          coach_id: coachId,
+          name: body.name,
+          class_type: body.classType,
+          class_status: "active",
+          topic_id: body.topicId,
+          topic_label: label,
+          description: body.description,
+          tag: body.tag ?? null,
+          ...feeToRow(body.feeModel),
+          duration_min: body.durationMin,
+          created_at: ctx.now,
+          updated_at: ctx.now,
+        })
+        .execute();
+      await putVersion(id, dayKeyOf(ctx.now, ctx.timeZone), body.schedule, body.durationMin, ctx.now, trx);
+      const enrolled = await memberships.enrolNew(coachId, id, body.students, ctx.now, trx);
+      await change.touch(coachId, ...enrolled);
+      return id;
     },
 
     /** Applies an edit; a changed schedule or length takes effect today, earlier days keep theirs. */
-    async update(coachId: string, classId: string, body: UpdateClassBody, ctx: ClassContext): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        const row = await this.findOwned(classId, coachId, trx);
-        const classType = body.classType ?? (row.class_type as ClassType);
-        if (classType === "1on1") {
-          const remaining = await memberships.acceptedIds(classId, trx);
-          const kept = remaining.filter((m) => !body.removeMemberIds.includes(m));
-          if (kept.length + body.addStudents.length > 1) {
-            throw badRequest("addStudents: a 1-on-1 class has one student");
-          }
+    async update(
+      change: ChangeContext,
+      coachId: string,
+      classId: string,
+      body: UpdateClassBody,
+      ctx: ClassContext,
+    ): Promise<void> {
+      const { trx } = change;
+      // The coach before the class, as class creation takes the coach: new students are matched
+      // against every student the coach manages.
+      await change.lock("users", coachId);
+      await change.lock("classes", classId);
+      const row = await this.findOwned(classId, coachId, trx);
+      const classType = body.classType ?? (row.class_type as ClassType);
+      if (classType === "1on1") {
+        const remaining = await memberships.acceptedIds(classId, trx);
+        const kept = remaining.filter((m) => !body.removeMemberIds.includes(m));
+        if (kept.length + body.addStudents.length > 1) {
+          throw badRequest("addStudents: a 1-on-1 class has one student");
         }
-        const durationMin = body.durationMin ?? row.duration_min;
-        await trx
-          .updateTable("classes")
-          .set({
-            name: body.name ?? row.name,
-            description: body.description ?? row.description,
-            class_type: classType,
-            tag: body.tag === undefined ? row.tag : body.tag,
-            ...(body.feeModel ? feeToRow(body.feeModel) : {}),
-            duration_min: durationMin,
-            updated_at: ctx.now,
-          })
-          .where("id", "=", classId)
-          .execute();
+      }
+      const durationMin = body.durationMin ?? row.duration_min;
+      await trx
+        .updateTable("classes")
+        .set({
+          name: body.name ?? row.name,
+          description: body.description ?? row.description,
+          class_type: classType,
+          tag: body.tag === undefined ? row.tag : body.tag,
+          ...(body.feeModel ? feeToRow(body.feeModel) : {}),
+          duration_min: durationMin,
+          updated_at: ctx.now,
+        })
+        .where("id", "=", classId)
+        .execute();
 
-        if (body.schedule !== undefined || body.durationMin !== undefined) {
-          const latest = await trx
-            .selectFrom("class_schedule_versions")
-            .selectAll()
-            .where("class_id", "=", classId)
-            .orderBy("effective_day", "desc")
-            .limit(1)
-            .executeTakeFirst();
-          const schedule = body.schedule ?? (latest ? parseSchedule(latest.schedule) : []);
-          const unchanged =
-            latest && latest.duration_min === durationMin && latest.schedule === JSON.stringify(schedule);
-          if (!unchanged) {
-            await putVersion(classId, dayKeyOf(ctx.now, ctx.timeZone), schedule, durationMin, ctx.now, trx);
-          }
+      if (body.schedule !== undefined || body.durationMin !== undefined) {
+        const latest = await trx
+          .selectFrom("class_schedule_versions")
+          .selectAll()
+          .where("class_id", "=", classId)
+          .orderBy("effective_day", "desc")
+          .limit(1)
+          .executeTakeFirst();
+        const schedule = body.schedule ?? (latest ? parseSchedule(latest.schedule) : []);
+        const unchanged =
+          latest && latest.duration_min === durationMin && latest.schedule === JSON.stringify(schedule);
+        if (!unchanged) {
+          await putVersion(classId, dayKeyOf(ctx.now, ctx.timeZone), schedule, durationMin, ctx.now, trx);
         }
-        await memberships.remove(classId, body.removeMemberIds, ctx.now, trx);
-        await memberships.enrolNew(coachId, classId, body.addStudents, ctx.now, trx);
-        await touchClass(coachId, classId, trx);
-      });
+      }
+      await memberships.remove(classId, body.removeMemberIds, ctx.now, trx);
+      await memberships.enrolNew(coachId, classId, body.addStudents, ctx.now, trx);
+      await change.touch(coachId, ...(await memberships.everyMemberId(classId, trx)));
     },
 
-    async setStatus(coachId: string, classId: string, status: ClassStatus, now: number): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        await this.findOwned(classId, coachId, trx);
-        await trx
-          .updateTable("classes")
-          .set({ class_status: status, updated_at: now })
-          .where("id", "=", classId)
-          .execute();
-        await touchClass(coachId, classId, trx);
-      });
+    async setStatus(
+      change: ChangeContext,
+      coachId: string,
+      classId: string,
+      status: ClassStatus,
+      now: number,
+    ): Promise<void> {
+      const { trx } = change;
+      await change.lock("classes", classId);
+      await this.findOwned(classId, coachId, trx);
+      await trx
+        .updateTable("classes")
+        .set({ class_status: status, updated_at: now })
+        .where("id", "=", classId)
+        .execute();
+      await change.touch(coachId, ...(await memberships.everyMemberId(classId, trx)));
     },
   };
 }

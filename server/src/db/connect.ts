@@ -28,6 +28,18 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//.test(url);
 }
 
+/**
+ * The database file is readable by this account alone, like the signing key beside it. SQLite gives
+ * its -wal and -shm files the database file's mode, so creating the file first with 0600 covers them;
+ * files an older version left readable are closed up too.
+ */
+function ownerOnly(filePath: string): void {
+  fs.closeSync(fs.openSync(filePath, "a", 0o600));
+  for (const file of [filePath, `${filePath}-wal`, `${filePath}-shm`]) {
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
 export function connect(options: DbOptions): DbHandle {
   const log = options.onQuery ? (event: LogEvent) => options.onQuery?.(event) : undefined;
   if (isPostgresUrl(options.databaseUrl)) {
@@ -38,8 +50,10 @@ export function connect(options: DbOptions): DbHandle {
     });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: "postgres" };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = new SqliteDatabase(path.join(options.dataDir, "vantelo.sqlite"));
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const filePath = path.join(options.dataDir, "vantelo.sqlite");
+  ownerOnly(filePath);
+  const file = new SqliteDatabase(filePath);
   file.pragma("journal_mode = WAL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");

@@ -3,7 +3,7 @@ import type { Kysely } from "kysely";
 import type { StudentInput } from "#contract/schemas/classes";
 import { AVATAR_IDS } from "#contract/user";
 import { conflict, forbidden, notFound } from "../http/errors";
-import { touchStamps } from "./change";
+import type { ChangeContext } from "./change";
 import { newId } from "./ids";
 import { createNotificationsRepo } from "./notificationsRepo";
 import type { Database } from "./schema";
@@ -145,81 +145,96 @@ export function createMembershipsRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /**
-     * A learner asks to join. A pending or accepted membership stays as it is; a rejected or removed
-     * one becomes a new request. The coach hears of each new request.
-     */
-    async request(classId: string, learnerId: string, now: number): Promise<JoinState> {
-      return db.transaction().execute(async (trx) => {
-        const course = await trx
-          .selectFrom("classes")
-          .select(["id", "name", "coach_id"])
-          .where("id", "=", classId)
-          .executeTakeFirst();
-        if (!course) throw notFound("Class not found");
-        if (course.coach_id === learnerId) throw forbidden();
-        const existing = await trx
-          .selectFrom("memberships")
-          .select("status")
-          .where("class_id", "=", classId)
-          .where("member_id", "=", learnerId)
-          .executeTakeFirst();
-        if (existing?.status === "pending" || existing?.status === "accepted") return existing.status;
-        await setMembership(classId, learnerId, "pending", now, null, trx);
-        await touchStamps(trx, [course.coach_id, learnerId]);
-        const learner = await trx
-          .selectFrom("users")
-          .select("name")
-          .where("id", "=", learnerId)
-          .executeTakeFirst();
-        await notifications.notify(
-          course.coach_id,
-          {
-            kind: "join_request",
-            title: "New join request",
-            body: `${learner?.name || "A learner"} asked to join ${course.name}`,
-            classId,
-          },
-          now,
-          trx,
-        );
-        return "pending";
-      });
+    /** Everyone who is, was or asked to be a member of the class. */
+    async everyMemberId(classId: string, trx: Kysely<Database> = db): Promise<string[]> {
+      const rows = await trx
+        .selectFrom("memberships")
+        .select("member_id")
+        .where("class_id", "=", classId)
+        .execute();
+      return rows.map((r) => r.member_id);
     },
 
-    /** The coach answers a member; the learner hears of a changed answer. */
+    /** The coaches whose lists show this person, as a member of a class of theirs now or once. */
+    async coachesOf(memberId: string, trx: Kysely<Database> = db): Promise<string[]> {
+      const rows = await trx
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .select("c.coach_id")
+        .distinct()
+        .where("m.member_id", "=", memberId)
+        .execute();
+      return rows.map((r) => r.coach_id);
+    },
+
+    /**
+     * A learner asks to join. A pending or accepted membership stays as it is; a rejected or removed
+     * one becomes a new request. The coach's bell counts pending requests, so none is notified.
+     * Run inside a change: the class is locked, so copies of one request make one membership.
+     */
+    async request(
+      { trx, lock, touch }: ChangeContext,
+      classId: string,
+      learnerId: string,
+      now: number,
+    ): Promise<JoinState> {
+      await lock("classes", classId);
+      const course = await trx
+        .selectFrom("classes")
+        .select(["id", "name", "coach_id"])
+        .where("id", "=", classId)
+        .executeTakeFirst();
+      if (!course) throw notFound("Class not found");
+      if (course.coach_id === learnerId) throw forbidden();
+      const existing = await trx
+        .selectFrom("memberships")
+        .select("status")
+        .where("class_id", "=", classId)
+        .where("member_id", "=", learnerId)
+        .executeTakeFirst();
+      if (existing?.status === "pending" || existing?.status === "accepted") return existing.status;
+      await setMembership(classId, learnerId, "pending", now, null, trx);
+      await touch(course.coach_id, learnerId);
+      return "pending";
+    },
+
+    /**
+     * The coach answers a member; the learner hears of a changed answer. Run inside a change: the
+     * class is locked, so a 1-on-1 class never ends with two accepted students.
+     */
     async answer(
+      { trx, lock, touch }: ChangeContext,
       coachId: string,
       classId: string,
       memberId: string,
       status: "accepted" | "rejected",
       now: number,
     ): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        const row = await trx
-          .selectFrom("memberships as m")
-          .innerJoin("classes as c", "c.id", "m.class_id")
-          .innerJoin("users as u", "u.id", "m.member_id")
-          .select(["m.status", "c.name as className", "c.class_type", "u.managed_by"])
-          .where("m.class_id", "=", classId)
-          .where("m.member_id", "=", memberId)
-          .where("c.coach_id", "=", coachId)
-          .where("m.status", "!=", "removed")
-          .executeTakeFirst();
-        if (!row) throw notFound("Member not found");
-        if (row.status === status) return;
-        if (status === "accepted" && row.class_type === "1on1") {
-          const others = await this.acceptedIds(classId, trx);
-          if (others.length > 0) throw conflict("This 1-on-1 class already has a student");
-        }
-        await trx
-          .updateTable("memberships")
-          .set({ status, answered_at: now })
-          .where("class_id", "=", classId)
-          .where("member_id", "=", memberId)
-          .execute();
-        await touchStamps(trx, [coachId, memberId]);
-        if (row.managed_by !== null) return;
+      await lock("classes", classId);
+      const row = await trx
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .innerJoin("users as u", "u.id", "m.member_id")
+        .select(["m.status", "c.name as className", "c.class_type", "u.managed_by"])
+        .where("m.class_id", "=", classId)
+        .where("m.member_id", "=", memberId)
+        .where("c.coach_id", "=", coachId)
+        .where("m.status", "!=", "removed")
+        .executeTakeFirst();
+      if (!row) throw notFound("Member not found");
+      if (row.status === status) return;
+      if (status === "accepted" && row.class_type === "1on1") {
+        const others = await this.acceptedIds(classId, trx);
+        if (others.length > 0) throw conflict("This 1-on-1 class already has a student");
+      }
+      await trx
+        .updateTable("memberships")
+        .set({ status, answered_at: now })
+        .where("class_id", "=", classId)
+        .where("member_id", "=", memberId)
+        .execute();
+      // A student the coach typed in never signs in, so only a learner who asked hears the answer.
+      if (row.managed_by === null) {
         const coach = await trx
           .selectFrom("users")
           .select("name")
@@ -239,7 +254,8 @@ export function createMembershipsRepo(db: Kysely<Database>) {
           now,
           trx,
         );
-      });
+      }
+      await touch(coachId, memberId);
     },
   };
 }

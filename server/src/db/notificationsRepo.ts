@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Notification, NotificationKind } from "#contract/notifications";
+import type { ChangeContext } from "./change";
 import { newId } from "./ids";
 import type { Database } from "./schema";
 import type { NotificationsTable } from "./tables/classes";
@@ -41,6 +42,18 @@ function newRow(userId: string, input: NotifyInput, now: number): NotificationsT
     cleared: 0,
     created_at: now,
   };
+}
+
+/** The user's own notification, locked for the change, unless it was cleared. */
+async function lockOwn(trx: Kysely<Database>, lock: ChangeContext["lock"], userId: string, id: string) {
+  await lock("notifications", id);
+  return trx
+    .selectFrom("notifications")
+    .select("read")
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .where("cleared", "=", 0)
+    .executeTakeFirst();
 }
 
 export function createNotificationsRepo(db: Kysely<Database>) {
@@ -96,46 +109,45 @@ export function createNotificationsRepo(db: Kysely<Database>) {
       return { notifs: rows.map(fromRow), unread: Number(count?.n ?? 0) };
     },
 
-    /** false when the user has no such notification (or it was cleared). */
-    async markRead(userId: string, id: string, trx: Kysely<Database> = db): Promise<boolean> {
-      const result = await trx
-        .updateTable("notifications")
-        .set({ read: 1 })
-        .where("id", "=", id)
-        .where("user_id", "=", userId)
-        .where("cleared", "=", 0)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
+    /** false when the user has no such notification (or it was cleared). Run inside a change. */
+    async markRead({ trx, lock, touch }: ChangeContext, userId: string, id: string): Promise<boolean> {
+      const row = await lockOwn(trx, lock, userId, id);
+      if (!row) return false;
+      if (row.read === 1) return true;
+      await trx.updateTable("notifications").set({ read: 1 }).where("id", "=", id).execute();
+      await touch(userId);
+      return true;
     },
 
-    async clear(userId: string, id: string, trx: Kysely<Database> = db): Promise<boolean> {
-      const result = await trx
-        .updateTable("notifications")
-        .set({ cleared: 1 })
-        .where("id", "=", id)
-        .where("user_id", "=", userId)
-        .where("cleared", "=", 0)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
+    async clear({ trx, lock, touch }: ChangeContext, userId: string, id: string): Promise<boolean> {
+      const row = await lockOwn(trx, lock, userId, id);
+      if (!row) return false;
+      await trx.updateTable("notifications").set({ cleared: 1 }).where("id", "=", id).execute();
+      await touch(userId);
+      return true;
     },
 
-    async readAll(userId: string, trx: Kysely<Database> = db): Promise<void> {
-      await trx
+    async readAll({ trx, lock, touch }: ChangeContext, userId: string): Promise<void> {
+      await lock("users", userId);
+      const result = await trx
         .updateTable("notifications")
         .set({ read: 1 })
         .where("user_id", "=", userId)
         .where("read", "=", 0)
-        .execute();
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) > 0) await touch(userId);
     },
 
-    async clearRead(userId: string, trx: Kysely<Database> = db): Promise<void> {
-      await trx
+    async clearRead({ trx, lock, touch }: ChangeContext, userId: string): Promise<void> {
+      await lock("users", userId);
+      const result = await trx
         .updateTable("notifications")
         .set({ cleared: 1 })
         .where("user_id", "=", userId)
         .where("read", "=", 1)
         .where("cleared", "=", 0)
-        .execute();
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) > 0) await touch(userId);
     },
   };
 }

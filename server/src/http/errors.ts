@@ -18,6 +18,9 @@ export class HttpError extends Error {
   }
 }
 
+/** For answers that carry a token: no cache along the way, nor the browser's, keeps a copy. */
+export const NO_STORE = "no-store";
+
 export const badRequest = (detail: string) => new HttpError(400, detail, detail);
 export const unauthorized = () => new HttpError(401, "Unauthorized");
 export const forbidden = () => new HttpError(403, "Forbidden");

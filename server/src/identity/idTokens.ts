@@ -85,11 +85,23 @@ export function createIdTokenVerifier(options: VerifierOptions) {
       return null;
     }
     const { iss, sub, email, email_verified: emailVerified, name } = payload;
+    if (!presentedByUs(payload, trustFor(iss)?.audience ?? [])) return null;
     if (emailVerified !== true || typeof email !== "string" || !email || !iss || !sub) return null;
     // Google writes its issuer two ways; both name the same account.
     const issuer = GOOGLE_ISSUERS.includes(iss) ? GOOGLE_ISSUER : iss;
     return { issuer, subject: sub, email, name: typeof name === "string" ? name : "" };
   };
+}
+
+/**
+ * A token issued to several audiences names in `azp` the party it was issued to; that must be one of
+ * ours, or some other client's token, merely listing us beside it, would sign its holder in here. A
+ * token with one audience (ours, checked already) may name another of the project's clients in
+ * `azp`, as Google's Android sign-in does.
+ */
+function presentedByUs(payload: JWTPayload, ours: readonly string[]): boolean {
+  if (!Array.isArray(payload.aud) || payload.aud.length <= 1) return true;
+  return typeof payload.azp === "string" && ours.includes(payload.azp);
 }
 
 export type VerifyIdToken = ReturnType<typeof createIdTokenVerifier>;

@@ -5,7 +5,8 @@ import type { SignInAnswer } from "#contract/user";
 import { createUsersRepo } from "../db/usersRepo";
 import type { AppDeps } from "../deps";
 import { withActiveRole } from "../domain/accounts";
-import { HttpError, notFound, parse, unauthorized } from "../http/errors";
+import { applyChange } from "../http/changes";
+import { HttpError, NO_STORE, notFound, parse, unauthorized } from "../http/errors";
 import { identityFor } from "../identity/index";
 
 const SIGN_IN_RATE = { max: 30, timeWindow: "1 minute" } as const;
@@ -16,20 +17,32 @@ export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.post(
     "/api/auth/google",
     { config: { rateLimit: SIGN_IN_RATE } },
-    async (request): Promise<SignInAnswer> => {
+    async (request, reply): Promise<SignInAnswer> => {
       const { idToken } = parse(googleSignInBodySchema, request.body);
       const identity = await identityFor(deps).verifyIdToken(idToken);
       if (!identity) throw new HttpError(401, SIGN_IN_FAILED);
 
       const now = deps.clock();
-      return deps.db.transaction().execute(async (trx) => {
+      reply.header("Cache-Control", NO_STORE);
+      // Two first sign-ins racing for one new identity both end on the one row the unique key lets in.
+      return applyChange(deps.changes, async ({ trx, touch }) => {
         const { user, created } = await users.findOrCreateByIdentity(identity, now, trx);
-        if (!created && user.email !== identity.email) await users.updateEmail(user.id, identity.email, trx);
+        if (!created && user.email !== identity.email) {
+          await users.updateEmail(user.id, identity.email, trx);
+          await touch(user.id);
+        }
         const token = await deps.tokens.issue(user.id, user.role, now, trx);
         return { token, user: { ...user, email: identity.email }, isNewUser: created };
       });
     },
   );
+
+  // Only this device signs out: the account's other tokens keep working.
+  app.post("/api/auth/logout", async (request): Promise<{ ok: true }> => {
+    const caller = await deps.authenticate(request);
+    await deps.tokens.revoke(caller);
+    return { ok: true };
+  });
 
   app.get("/api/auth/me", async (request): Promise<MeAnswer> => {
     const caller = await deps.authenticate(request);
@@ -53,8 +66,9 @@ export function devSignInRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.post(
     "/dev/id-token",
     { config: { rateLimit: SIGN_IN_RATE } },
-    async (request): Promise<DevIdTokenAnswer> => {
+    async (request, reply): Promise<DevIdTokenAnswer> => {
       const { email, name } = parse(devIdTokenBodySchema, request.body);
+      reply.header("Cache-Control", NO_STORE);
       return { idToken: await (await issuer()).mint(email, name, deps.clock()) };
     },
   );

@@ -10,6 +10,7 @@ import { createClassesRepo } from "../db/classesRepo";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
+import { applyChange } from "../http/changes";
 import { parse } from "../http/errors";
 
 type IdParams = { id: string };
@@ -28,21 +29,27 @@ export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.post("/api/classes/full", async (request, reply) => {
     const caller = requireRole(await deps.authenticate(request), "coach");
     const body = parse(createClassSchema, request.body);
-    const id = await classes.create(caller.userId, body, context());
+    const id = await applyChange(deps.changes, (change) =>
+      classes.create(change, caller.userId, body, context()),
+    );
     return reply.status(201).send({ class: await classes.courseFor(caller.userId, id) });
   });
 
   app.patch<{ Params: IdParams }>("/api/classes/:id/full", async (request) => {
     const caller = requireRole(await deps.authenticate(request), "coach");
     const body = parse(updateClassSchema, request.body);
-    await classes.update(caller.userId, request.params.id, body, context());
+    await applyChange(deps.changes, (change) =>
+      classes.update(change, caller.userId, request.params.id, body, context()),
+    );
     return { class: await classes.courseFor(caller.userId, request.params.id) };
   });
 
   app.patch<{ Params: IdParams }>("/api/classes/:id", async (request) => {
     const caller = requireRole(await deps.authenticate(request), "coach");
     const { classStatus } = parse(classStatusBodySchema, request.body);
-    await classes.setStatus(caller.userId, request.params.id, classStatus, deps.clock());
+    await applyChange(deps.changes, (change) =>
+      classes.setStatus(change, caller.userId, request.params.id, classStatus, deps.clock()),
+    );
     return { ok: true, classStatus };
   });
 
@@ -50,13 +57,17 @@ export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = requireRole(await deps.authenticate(request), "coach");
     const { status } = parse(memberAnswerSchema, request.body);
     const { classId, memberId } = request.params;
-    await memberships.answer(caller.userId, classId, memberId, status, deps.clock());
+    await applyChange(deps.changes, (change) =>
+      memberships.answer(change, caller.userId, classId, memberId, status, deps.clock()),
+    );
     return { ok: true, status };
   });
 
   app.post<{ Params: IdParams }>("/api/classes/:id/request", async (request) => {
     const caller = requireRole(await deps.authenticate(request), "learner");
-    const status = await memberships.request(request.params.id, caller.userId, deps.clock());
+    const status = await applyChange(deps.changes, (change) =>
+      memberships.request(change, request.params.id, caller.userId, deps.clock()),
+    );
     return { ok: true, status };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { NotifsAnswer } from "#contract/notifications";
 import { createNotificationsRepo } from "../db/notificationsRepo";
 import type { AppDeps } from "../deps";
+import { applyChange } from "../http/changes";
 import { notFound } from "../http/errors";
 
 type IdParams = { id: string };
@@ -17,27 +18,31 @@ export function notifsRoutes(app: FastifyInstance, deps: AppDeps): void {
 
   app.patch<{ Params: IdParams }>("/api/notifs/:id/read", async (request) => {
     const caller = await deps.authenticate(request);
-    if (!(await notifications.markRead(caller.userId, request.params.id)))
-      throw notFound("Notification not found");
+    const found = await applyChange(deps.changes, (change) =>
+      notifications.markRead(change, caller.userId, request.params.id),
+    );
+    if (!found) throw notFound("Notification not found");
     return { ok: true };
   });
 
   app.patch<{ Params: IdParams }>("/api/notifs/:id/clear", async (request) => {
     const caller = await deps.authenticate(request);
-    if (!(await notifications.clear(caller.userId, request.params.id)))
-      throw notFound("Notification not found");
+    const found = await applyChange(deps.changes, (change) =>
+      notifications.clear(change, caller.userId, request.params.id),
+    );
+    if (!found) throw notFound("Notification not found");
     return { ok: true };
   });
 
   app.post("/api/notifs/read-all", async (request) => {
     const caller = await deps.authenticate(request);
-    await notifications.readAll(caller.userId);
+    await applyChange(deps.changes, (change) => notifications.readAll(change, caller.userId));
     return { ok: true };
   });
 
   app.post("/api/notifs/clear-read", async (request) => {
     const caller = await deps.authenticate(request);
-    await notifications.clearRead(caller.userId);
+    await applyChange(deps.changes, (change) => notifications.clearRead(change, caller.userId));
     return { ok: true };
   });
 }

@@ -3,7 +3,7 @@ import type { Kysely } from "kysely";
 import { BETA_COACH_ONLY, type ProfileAnswer } from "#contract/profile";
 import { enableRoleBodySchema, profileSaveBodySchema, roleSwitchBodySchema } from "#contract/schemas/profile";
 import type { Role, User } from "#contract/user";
-import { touchStamps } from "../db/change";
+import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
@@ -17,7 +17,8 @@ import {
   withActiveRole,
 } from "../domain/accounts";
 import type { Caller } from "../http/auth";
-import { HttpError, parse, unauthorized } from "../http/errors";
+import { applyChange } from "../http/changes";
+import { conflict, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
 
 const REFUSALS: Record<AccountRefusal, () => HttpError> = {
   beta_coach_only: () =>
@@ -33,6 +34,7 @@ const REFUSALS: Record<AccountRefusal, () => HttpError> = {
 
 export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   const users = createUsersRepo(deps.db);
+  const memberships = createMembershipsRepo(deps.db);
 
   async function load(caller: Caller, trx: Kysely<Database> = deps.db): Promise<User> {
     const user = await users.findById(caller.userId, trx);
@@ -41,22 +43,27 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   }
 
   /**
-   * Writes a planned change in one transaction; when the active role moves, the answer carries a new
-   * token bound to it and the old one lives on for its grace.
+   * Writes a planned change with the account locked; when the active role moves, the answer carries
+   * a new token bound to it and the old one lives on for its grace. A token that was already
+   * replaced mints no second one: that is a copy of a request that already took effect.
    */
   async function apply(caller: Caller, plan: (user: User, controlledBeta: boolean) => AccountChange) {
     const { features } = await deps.serverSettings.current();
     const now = deps.clock();
-    return deps.db.transaction().execute(async (trx): Promise<ProfileAnswer> => {
+    return applyChange(deps.changes, async ({ trx, lock, touch }): Promise<ProfileAnswer> => {
+      await lock("users", caller.userId);
       const user = await load(caller, trx);
       const change = plan(user, features.controlledBeta);
       if (!change.ok) throw REFUSALS[change.code]();
       const roleMoves = change.activeRole !== caller.role;
       await users.update(user.id, { ...change.changes, role: change.activeRole }, trx);
-      // the account's own answers and its public coach profile show these fields
-      await touchStamps(trx, [user.id]);
       const token = roleMoves ? await deps.tokens.replace(caller, change.activeRole, now, trx) : undefined;
+      if (token === null) throw conflict("This sign-in was replaced a moment ago");
       const saved = await load(caller, trx);
+      const changed = token || JSON.stringify(saved) !== JSON.stringify(user);
+      // A coach's lists show their students' names and avatars.
+      const shown = saved.name !== user.name || saved.avatar !== user.avatar;
+      await touch(changed ? user.id : null, ...(shown ? await memberships.coachesOf(user.id, trx) : []));
       return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
     });
   }
@@ -66,21 +73,24 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     return withActiveRole(await load(caller), caller.role);
   });
 
-  app.post("/api/profile", async (request) => {
+  app.post("/api/profile", async (request, reply) => {
     const caller = await deps.authenticate(request);
+    reply.header("Cache-Control", NO_STORE);
     const body = parse(profileSaveBodySchema, request.body);
     if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);
     return apply(caller, (user, beta) => planProfileSave(user, activeRoleOf(caller), body, beta));
   });
 
-  app.post("/api/profile/enable-role", async (request) => {
+  app.post("/api/profile/enable-role", async (request, reply) => {
     const caller = await deps.authenticate(request);
+    reply.header("Cache-Control", NO_STORE);
     const { role } = parse(enableRoleBodySchema, request.body);
     return apply(caller, (user, beta) => planEnableRole(user, role, beta));
   });
 
-  app.patch("/api/profile/role", async (request) => {
+  app.patch("/api/profile/role", async (request, reply) => {
     const caller = await deps.authenticate(request);
+    reply.header("Cache-Control", NO_STORE);
     const { role } = parse(roleSwitchBodySchema, request.body);
     return apply(caller, (user) => {
       const refusal = planRoleSwitch(user, role);

@@ -27,6 +27,8 @@ function toHttp(failure: Failure): HttpError {
       return badRequest(`attendedIds: not students of this class: ${failure.ids.join(", ")}`);
     case "not-a-student":
       return badRequest("studentId: not a student of this class");
+    case "conflict":
+      return conflict("Another change to this session came first; try again");
     default:
       return conflict(failure.message);
   }
@@ -38,7 +40,7 @@ function unwrap<T>(result: Result<T>): T {
 }
 
 export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const service = createSessionsService(deps.db, deps.clock, deps.settings.timeZone);
+  const service = createSessionsService(deps.db, deps.changes, deps.clock, deps.settings.timeZone);
   const reads = createSessionReads(deps.db, deps.clock, deps.settings.timeZone);
   const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
   const learner = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "learner");

@@ -1,10 +1,13 @@
 import type { Kysely } from "kysely";
 import type { CreateClassBody, StudentInput } from "#contract/schemas/classes";
 import type { Role } from "#contract/user";
+import { createChanges } from "../db/change";
 import { createClassesRepo } from "../db/classesRepo";
+import type { Dialect } from "../db/connect";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { createUsersRepo } from "../db/usersRepo";
+import { applyChange } from "../http/changes";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
 import { enrolLearnerHistory, seedLearnerHistory } from "./learnerHistory";
 import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
@@ -148,6 +151,7 @@ const REQUESTS: Array<[learner: number, className: string]> = [
 export interface SeedOptions {
   now: number;
   timeZone: string;
+  dialect: Dialect;
 }
 
 export interface SeedReport {
@@ -215,6 +219,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     learnerIds.push(await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, now));
   }
 
+  const changes = createChanges(db, options.dialect);
   const classes = createClassesRepo(db);
   const existing = await db
     .selectFrom("classes")
@@ -227,10 +232,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     if (byName.has(body.name)) continue;
     // a minute apart, so the classes list in this order
     const startedAt = now - HISTORY_DAYS * DAY_MS + i * 60_000;
-    const id = await classes.create(
-      coachId,
-      { ...body, topicId: topicId(topic) },
-      { now: startedAt, timeZone },
+    const id = await applyChange(changes, (change) =>
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt, timeZone }),
     );
     byName.set(body.name, id);
     classesCreated++;
@@ -240,10 +243,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   if (!byName.has(LEARNERS_CLASS_NAME)) {
     const { topic, ...body } = learnersClassBody(now, timeZone);
     const startedAt = now - HISTORY_DAYS * DAY_MS + CLASSES.length * 60_000;
-    const id = await classes.create(
-      coachId,
-      { ...body, topicId: topicId(topic) },
-      { now: startedAt, timeZone },
+    const id = await applyChange(changes, (change) =>
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt, timeZone }),
     );
     await enrolDemoLearners(db, id, learnerIds, startedAt);
     byName.set(LEARNERS_CLASS_NAME, id);
@@ -262,7 +263,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
       .where("member_id", "=", learnerId)
       .executeTakeFirst();
     if (asked) continue;
-    await memberships.request(classId, learnerId, now - (REQUESTS.length - i) * 3_600_000);
+    const at = now - (REQUESTS.length - i) * 3_600_000;
+    await applyChange(changes, (change) => memberships.request(change, classId, learnerId, at));
     requestsCreated++;
   }
   const history = { coachId, learnerIds, classIds: byName, now };

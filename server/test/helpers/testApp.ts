@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Kysely } from "kysely";
+import { type Kysely, sql } from "kysely";
 import pg from "pg";
 import { buildApp } from "../../src/app";
 import { connect, type Dialect } from "../../src/db/connect";
@@ -87,6 +87,12 @@ export async function createTestApp(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** PostgreSQL: a pool whose connections are all open already, so that copies of a request really overlap. */
+export async function openConnections(t: TestContext): Promise<void> {
+  if (t.dialect !== "postgres") return;
+  await Promise.all(Array.from({ length: 10 }, () => sql`SELECT pg_sleep(0.05)`.execute(t.db)));
 }
 
 /** Any number that test runs agree on; PostgreSQL advisory locks are keyed by it. */

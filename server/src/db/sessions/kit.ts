@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { NotificationKind } from "#contract/notifications";
 import { GENERATED_PREFIX, type Session } from "#contract/sessions";
 import type { Refusal } from "../../domain/sessions/lifecycle";
+import type { ChangeContext, Result as ChangeResult, Changes, Conflict } from "../change";
 import { newId } from "../ids";
 import { createNotificationsRepo } from "../notificationsRepo";
 import type { Database } from "../schema";
@@ -15,25 +16,24 @@ export type Failure =
   | { ok: false; code: "clash"; existing: Session }
   | { ok: false; code: "strangers"; ids: string[] }
   | { ok: false; code: "not-a-student" }
-  | Refusal;
-export type Result<T> = { ok: true; value: T } | Failure;
+  | Refusal
+  | Conflict;
+export type Result<T> = ChangeResult<T, Failure>;
 
-export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 export const NOT_FOUND = { ok: false, code: "not-found" } as const;
-
-/** Both drivers report a broken unique index in their own words. */
-export function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE";
-}
 
 export interface Owned {
   s: StoredSession;
   cls: SessionClass;
 }
 
-/** What every session change needs: the repository, ownership checks, one transaction, notifications. */
-export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZone: string) {
+/** What every session change needs: the repository, ownership checks, the change helper, notifications. */
+export function createChangeKit(
+  db: Kysely<Database>,
+  changes: Changes,
+  clock: () => number,
+  timeZone: string,
+) {
   const sessions = createSessionsRepo(db);
   const notifications = createNotificationsRepo(db);
   const format = new Intl.DateTimeFormat("en-IN", {
@@ -49,9 +49,19 @@ export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZ
     return presentSession(s, cls, await sessions.attendanceOf([s.id], trx), clock());
   }
 
+  async function ownSession(trx: Kysely<Database>, coachId: string, id: string): Promise<Owned | undefined> {
+    if (id.startsWith(GENERATED_PREFIX)) return undefined;
+    const s = await sessions.findById(id, trx);
+    if (!s || s.coachId !== coachId) return undefined;
+    const cls = (await loadSessionClasses(trx, [s.classId])).get(s.classId);
+    return cls && cls.coachId === coachId ? { s, cls } : undefined;
+  }
+
   return {
     sessions,
     clock,
+    /** Runs one change: a transaction, the checked rows locked, a refusal rolling everything back. */
+    run: changes.run,
     /** A session instant as people read it in the coach's zone. */
     when: (instant: number) => format.format(instant),
 
@@ -67,18 +77,29 @@ export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZ
       await notifications.notifyAll(userIds, input, clock(), trx);
     },
 
-    /** The coach's own session with its class; anyone else learns nothing of it. */
-    async ownSession(trx: Kysely<Database>, coachId: string, id: string): Promise<Owned | undefined> {
+    /**
+     * The coach's own session with its class, its row locked until the change commits, so a second
+     * copy of the same request reads what the first one wrote; anyone else learns nothing of it.
+     */
+    async lockOwnSession(ctx: ChangeContext, coachId: string, id: string): Promise<Owned | undefined> {
       if (id.startsWith(GENERATED_PREFIX)) return undefined;
-      const s = await sessions.findById(id, trx);
-      if (!s || s.coachId !== coachId) return undefined;
-      const cls = (await loadSessionClasses(trx, [s.classId])).get(s.classId);
-      return cls && cls.coachId === coachId ? { s, cls } : undefined;
+      await ctx.lock("sessions", id);
+      return ownSession(ctx.trx, coachId, id);
     },
 
-    async ownClass(trx: Kysely<Database>, coachId: string, classId: string) {
-      const cls = (await loadSessionClasses(trx, [classId])).get(classId);
+    /**
+     * The coach's own class, its row locked until the change commits: the parent that serialises
+     * changes putting a session at an instant where none is stored yet.
+     */
+    async lockOwnClass(ctx: ChangeContext, coachId: string, classId: string) {
+      await ctx.lock("classes", classId);
+      const cls = (await loadSessionClasses(ctx.trx, [classId])).get(classId);
       return cls?.coachId === coachId ? cls : undefined;
+    },
+
+    /** Everyone whose answers show this class's sessions: the coach and the accepted students. */
+    concerned(cls: SessionClass, ...others: readonly string[]): string[] {
+      return [cls.coachId, ...cls.students.map((m) => m.id), ...others];
     },
 
     /**
@@ -129,32 +150,12 @@ export function createChangeKit(db: Kysely<Database>, clock: () => number, timeZ
       return studentId ?? cls.students[0]?.id ?? null;
     },
 
-    /** Runs one change in a transaction; a refusal rolls back whatever the change wrote first. */
-    async change<T>(work: (trx: Kysely<Database>) => Promise<Result<T>>): Promise<Result<T>> {
-      try {
-        return await db.transaction().execute(async (trx) => {
-          const result = await work(trx);
-          if (!result.ok) throw new Refused(result);
-          return result;
-        });
-      } catch (err) {
-        if (err instanceof Refused) return err.failure;
-        throw err;
-      }
-    },
-
     /** The session as it stands after a committed change. */
     async reread(id: string, cls: SessionClass): Promise<Session> {
       const s = await sessions.findById(id);
       return presentSession(s!, cls, await sessions.attendanceOf([id]), clock());
     },
   };
-}
-
-class Refused extends Error {
-  constructor(readonly failure: Failure) {
-    super(failure.code);
-  }
 }
 
 export type ChangeKit = ReturnType<typeof createChangeKit>;

@@ -9,9 +9,10 @@ import {
   recordedStatus,
   strangers,
 } from "../../domain/sessions/lifecycle";
+import { ok } from "../change";
 import type { Database } from "../schema";
 import { loadSessionClasses, requiresConfirmation, type SessionClass } from "./classContext";
-import { type ChangeKit, type Failure, NOT_FOUND, type Owned, ok, type Result } from "./kit";
+import { type ChangeKit, type Failure, NOT_FOUND, type Owned, type Result } from "./kit";
 import { stateOf } from "./present";
 import type { StoredSession } from "./repo";
 
@@ -53,14 +54,21 @@ export function recordingChanges(kit: ChangeKit) {
 
     /** Records attendance of a stored session, or of a class and instant, storing it on the way. */
     async record(coachId: string, body: RecordSessionBody): Promise<Result<Session>> {
-      const result = await kit.change(async (trx) => {
+      const result = await kit.run(async (ctx) => {
+        const { trx } = ctx;
         let found: Owned | undefined;
         if (body.sessionId) {
-          found = await kit.ownSession(trx, coachId, body.sessionId);
+          found = await kit.lockOwnSession(ctx, coachId, body.sessionId);
         } else if (body.classId !== undefined && body.dateTime !== undefined) {
-          const cls = await kit.ownClass(trx, coachId, body.classId);
+          // The class first, then the session standing there: the order every change takes them in.
+          const cls = await kit.lockOwnClass(ctx, coachId, body.classId);
           if (cls) {
             let s = await sessions.findStanding(cls.id, body.dateTime, trx);
+            if (s) {
+              await ctx.lock("sessions", s.id);
+              // a move or a cancel may have taken it from there while this change waited
+              s = await sessions.findStanding(cls.id, body.dateTime, trx);
+            }
             if (!s) {
               const duration = body.durationMin ?? cls.durationMin;
               s = kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, null));
@@ -73,15 +81,18 @@ export function recordingChanges(kit: ChangeKit) {
         const allowed = checkTransition("record", found.s.status);
         if (!allowed.ok) return allowed;
         const failed = await writeRecording(trx, found.s, found.cls, body.attendedIds);
-        return failed ?? ok(found);
+        if (failed) return failed;
+        await ctx.touch(...kit.concerned(found.cls));
+        return ok(found);
       });
       return result.ok ? ok(await kit.reread(result.value.s.id, result.value.cls)) : result;
     },
 
     /** Corrects the attendance of a recorded session. */
     async correct(coachId: string, id: string, attendedIds: readonly string[]): Promise<Result<Session>> {
-      const result = await kit.change(async (trx) => {
-        const found = await kit.ownSession(trx, coachId, id);
+      const result = await kit.run(async (ctx) => {
+        const { trx } = ctx;
+        const found = await kit.lockOwnSession(ctx, coachId, id);
         if (!found) return NOT_FOUND;
         const { s, cls } = found;
         const allowed = checkTransition("correct", s.status);
@@ -90,7 +101,7 @@ export function recordingChanges(kit: ChangeKit) {
         // Someone who has left the class since keeps their entry and may still be corrected.
         const entryIds = [...new Set([...before.map((a) => a.studentId), ...cls.students.map((m) => m.id)])];
         const outsiders = strangers(attendedIds, new Set(entryIds));
-        if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders };
+        if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders } as const;
         const now = clock();
         const state = stateOf(s, before);
         const requireConfirm = await requiresConfirmation(trx, coachId);
@@ -105,6 +116,7 @@ export function recordingChanges(kit: ChangeKit) {
         );
         const body = `${cls.name} on ${when(s.dateTime)}: please confirm you attended.`;
         await kit.tell(trx, next.toAsk, "attendance_confirm", { title: ASK, body }, s);
+        await ctx.touch(...kit.concerned(cls, ...entryIds));
         return ok(cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;
@@ -112,8 +124,9 @@ export function recordingChanges(kit: ChangeKit) {
 
     /** A learner confirms or denies their own attendance; a deny tells the coach. */
     async answer(learnerId: string, id: string, answer: "confirm" | "deny"): Promise<Result<null>> {
-      return kit.change(async (trx) => {
+      return kit.run(async ({ trx, lock, touch }) => {
         if (id.startsWith(GENERATED_PREFIX)) return NOT_FOUND;
+        await lock("sessions", id);
         const s = await sessions.findById(id, trx);
         if (!s) return NOT_FOUND;
         const attendance = await sessions.attendanceOf([s.id], trx);
@@ -129,6 +142,8 @@ export function recordingChanges(kit: ChangeKit) {
           const body = `${name} says they did not attend ${cls?.name ?? "the class"} on ${when(s.dateTime)}.`;
           await kit.tell(trx, [s.coachId], "attendance_denied", { title: "Attendance denied", body }, s);
         }
+        // The session's status shows in every attendee's record and in the coach's lists.
+        await touch(s.coachId, ...attendance.map((a) => a.studentId));
         return ok(null);
       });
     },

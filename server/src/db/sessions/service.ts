@@ -2,9 +2,10 @@ import type { Kysely } from "kysely";
 import type { CreateSessionBody, RescheduleBody } from "#contract/schemas/sessions";
 import type { Session } from "#contract/sessions";
 import { checkTransition, ROLLBACK_REASON } from "../../domain/sessions/lifecycle";
+import { type Changes, ok } from "../change";
 import { newId } from "../ids";
 import type { Database } from "../schema";
-import { createChangeKit, isUniqueViolation, NOT_FOUND, ok, type Result } from "./kit";
+import { createChangeKit, NOT_FOUND, type Result } from "./kit";
 import { recordingChanges } from "./recording";
 import type { StoredSession } from "./repo";
 
@@ -26,11 +27,16 @@ function isFreshStandIn(s: StoredSession, now: number): boolean {
 }
 
 /**
- * Every change to a session, each in one transaction: status, attendance, moves and the
- * notifications they cause are written together or not at all.
+ * Every change to a session, each in one transaction with the row it checks locked: status,
+ * attendance, moves and the notifications they cause are written together, once, or not at all.
  */
-export function createSessionsService(db: Kysely<Database>, clock: () => number, timeZone: string) {
-  const kit = createChangeKit(db, clock, timeZone);
+export function createSessionsService(
+  db: Kysely<Database>,
+  changes: Changes,
+  clock: () => number,
+  timeZone: string,
+) {
+  const kit = createChangeKit(db, changes, clock, timeZone);
   const { sessions, when } = kit;
   const recording = recordingChanges(kit);
   const learnersOf = (cls: { students: { id: string }[] }) => cls.students.map((m) => m.id);
@@ -42,42 +48,36 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
 
     /** Stores a generated session, or adds one by hand, recorded at once when it is marked completed. */
     async create(coachId: string, body: CreateSessionBody): Promise<Result<Session>> {
-      const attempt = () =>
-        kit.change(async (trx) => {
-          const cls = await kit.ownClass(trx, coachId, body.classId);
-          if (!cls) return NOT_FOUND;
-          if (body.studentId && !cls.students.some((m) => m.id === body.studentId)) {
-            return { ok: false, code: "not-a-student" };
-          }
-          // A manual entry must not land on a generated session; materialising stores exactly that one.
-          const clash = await kit.clashAt(trx, cls, body.dateTime, body.manualEntry === true);
-          if (clash) return clash;
-          const duration = body.durationMin ?? cls.durationMin;
-          const s: StoredSession = {
-            ...kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, body.studentId)),
-            manualEntry: body.manualEntry === true,
-          };
-          await sessions.insert(s, trx);
-          if (body.completed) {
-            const failed = await recording.writeRecording(trx, s, cls, body.attendedIds ?? []);
-            if (failed) return failed;
-          }
-          return ok({ id: s.id, cls });
-        });
-      const finish = async (result: Awaited<ReturnType<typeof attempt>>): Promise<Result<Session>> =>
-        result.ok ? ok(await kit.reread(result.value.id, result.value.cls)) : result;
-      try {
-        return await finish(await attempt());
-      } catch (err) {
-        // Two requests raced for the same instant: the second look finds the winner and answers 409.
-        if (isUniqueViolation(err)) return finish(await attempt());
-        throw err;
-      }
+      const result = await kit.run(async (ctx) => {
+        const { trx } = ctx;
+        const cls = await kit.lockOwnClass(ctx, coachId, body.classId);
+        if (!cls) return NOT_FOUND;
+        if (body.studentId && !cls.students.some((m) => m.id === body.studentId)) {
+          return { ok: false, code: "not-a-student" } as const;
+        }
+        // A manual entry must not land on a generated session; materialising stores exactly that one.
+        const clash = await kit.clashAt(trx, cls, body.dateTime, body.manualEntry === true);
+        if (clash) return clash;
+        const duration = body.durationMin ?? cls.durationMin;
+        const s: StoredSession = {
+          ...kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, body.studentId)),
+          manualEntry: body.manualEntry === true,
+        };
+        await sessions.insert(s, trx);
+        if (body.completed) {
+          const failed = await recording.writeRecording(trx, s, cls, body.attendedIds ?? []);
+          if (failed) return failed;
+        }
+        await ctx.touch(...kit.concerned(cls));
+        return ok({ id: s.id, cls });
+      });
+      return result.ok ? ok(await kit.reread(result.value.id, result.value.cls)) : result;
     },
 
     async reschedule(coachId: string, id: string, body: RescheduleBody): Promise<Result<Session>> {
-      const result = await kit.change(async (trx) => {
-        const found = await kit.ownSession(trx, coachId, id);
+      const result = await kit.run(async (ctx) => {
+        const { trx } = ctx;
+        const found = await kit.lockOwnSession(ctx, coachId, id);
         if (!found) return NOT_FOUND;
         const { s, cls } = found;
         const allowed = checkTransition("reschedule", s.status);
@@ -104,14 +104,16 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
           { title: "Class rescheduled", body: text },
           s,
         );
+        await ctx.touch(...kit.concerned(cls));
         return ok(cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;
     },
 
     async cancel(coachId: string, id: string, reason: string): Promise<Result<null>> {
-      return kit.change(async (trx) => {
-        const found = await kit.ownSession(trx, coachId, id);
+      return kit.run(async (ctx) => {
+        const { trx } = ctx;
+        const found = await kit.lockOwnSession(ctx, coachId, id);
         if (!found) return NOT_FOUND;
         const { s, cls } = found;
         const allowed = checkTransition("cancel", s.status);
@@ -121,6 +123,7 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
         if (reason === ROLLBACK_REASON && isFreshStandIn(s, clock())) {
           if ((await sessions.movesOf(s.id, trx)).length === 0) {
             await sessions.remove(s.id, trx);
+            await ctx.touch(...kit.concerned(cls));
             return ok(null);
           }
         }
@@ -134,14 +137,16 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
           { title: "Class cancelled", body: text },
           s,
         );
+        await ctx.touch(...kit.concerned(cls));
         return ok(null);
       });
     },
 
     /** Starts a session: it goes live with attendance prepared for the class's students. */
     async start(coachId: string, id: string): Promise<Result<Session>> {
-      const result = await kit.change(async (trx) => {
-        const found = await kit.ownSession(trx, coachId, id);
+      const result = await kit.run(async (ctx) => {
+        const { trx } = ctx;
+        const found = await kit.lockOwnSession(ctx, coachId, id);
         if (!found) return NOT_FOUND;
         const { s, cls } = found;
         const allowed = checkTransition("start", s.status);
@@ -155,6 +160,7 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
             denied: false,
           }));
           await sessions.replaceAttendance(s.id, prepared, () => null, trx);
+          await ctx.touch(...kit.concerned(cls));
         }
         return ok(cls);
       });
@@ -163,13 +169,17 @@ export function createSessionsService(db: Kysely<Database>, clock: () => number,
 
     /** Takes a recorded session back to scheduled; its attendance goes with it. */
     async reopen(coachId: string, id: string): Promise<Result<Session>> {
-      const result = await kit.change(async (trx) => {
-        const found = await kit.ownSession(trx, coachId, id);
+      const result = await kit.run(async (ctx) => {
+        const { trx } = ctx;
+        const found = await kit.lockOwnSession(ctx, coachId, id);
         if (!found) return NOT_FOUND;
         const allowed = checkTransition("reopen", found.s.status);
         if (!allowed.ok) return allowed;
+        // Learners who have left the class since still lose the entry their record showed.
+        const entries = await sessions.attendanceOf([id], trx);
         await sessions.update(id, { status: "scheduled", recordedAt: null }, clock(), trx);
         await sessions.clearAttendance(id, trx);
+        await ctx.touch(...kit.concerned(found.cls, ...entries.map((a) => a.studentId)));
         return ok(found.cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;

@@ -34,6 +34,8 @@ export interface TokensTable {
   expires_at: number;
   /** set when a newer token replaced this one; the token still works until then */
   grace_until: number | null;
+  /** hash of the token that replaced this one */
+  replaced_by: string | null;
   revoked: number;
   created_at: number;
 }

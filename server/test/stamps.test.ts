@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { stampOf } from "../src/db/change";
+import { createSettingsRepo } from "../src/db/settingsRepo";
+import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
+import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
+import { createTestApp, type TestContext } from "./helpers/testApp";
+
+const HOUR = 3_600_000;
+
+/** Whose answers a change alters: their change stamps move, and no one else's. */
+describe("the accounts a change touches", () => {
+  let t: TestContext;
+  let coach: TestAccount;
+  let otherCoach: TestAccount;
+  let api: ReturnType<typeof sessionCalls>;
+  let slot = 0;
+  const nextInstant = () => t.clock() + 24 * HOUR + ++slot * HOUR;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    coach = await createCoach(t);
+    otherCoach = await createCoach(t);
+    // a learner-only account saves its own profile once the coach-only beta is over
+    await createSettingsRepo(t.db).setFlag("controlledBeta", false);
+    t.clock.advance(1000);
+    api = sessionCalls(t);
+  });
+  afterAll(() => t.close());
+
+  type Who = "coach" | "learner 1" | "learner 2" | "asker" | "another coach";
+  type Arrange = (cls: ClassFixture, asker: TestAccount) => Promise<() => Promise<{ statusCode: number }>>;
+
+  const cases: Array<[string, Who[], Arrange]> = [
+    [
+      "a learner renaming themself",
+      ["coach", "learner 1"],
+      async (cls) => () => api.call("POST", "/api/profile", cls.learners[0]!, { name: "Asha Rao" }),
+    ],
+    [
+      "a learner saving what is already stored",
+      [],
+      async (cls) => () => api.call("POST", "/api/profile", cls.learners[0]!, { name: "Learner 1" }),
+    ],
+    [
+      "a reschedule",
+      ["coach", "learner 1", "learner 2"],
+      async (cls) => {
+        const s = await api.materialise(cls, nextInstant());
+        return () =>
+          api.call("PATCH", `/api/sessions/${s.id}`, coach, { dateTime: nextInstant(), reason: "x" });
+      },
+    ],
+    [
+      // the session's status shows in every attendee's record
+      "a learner confirming",
+      ["coach", "learner 1", "learner 2"],
+      async (cls) => {
+        const s = await api.materialise(cls, nextInstant());
+        await api.record(cls, s.id, [cls.learners[0]!]);
+        return () => api.call("POST", `/api/sessions/${s.id}/confirm`, cls.learners[0]!);
+      },
+    ],
+    [
+      "a refused change",
+      [],
+      async (cls) => {
+        const s = await api.materialise(cls, nextInstant());
+        return () => api.call("POST", `/api/sessions/${s.id}/reopen`, coach);
+      },
+    ],
+    [
+      "a join request",
+      ["coach", "asker"],
+      async (cls, asker) => () => api.call("POST", `/api/classes/${cls.id}/request`, asker),
+    ],
+    [
+      "pausing a class",
+      ["coach", "learner 1", "learner 2"],
+      async (cls) => () => api.call("PATCH", `/api/classes/${cls.id}`, coach, { classStatus: "paused" }),
+    ],
+    [
+      "reading every notification",
+      ["learner 1"],
+      async (cls) => {
+        const s = await api.materialise(cls, nextInstant());
+        await api.record(cls, s.id, [cls.learners[0]!]);
+        return () => api.call("POST", "/api/notifs/read-all", cls.learners[0]!);
+      },
+    ],
+  ];
+
+  it.each(cases)("%s moves the stamps of %j", async (_case, moved, arrange) => {
+    const cls = await createClassWithLearners(t, coach, { learners: 2 });
+    const asker = await createLearner(t);
+    const act = await arrange(cls, asker);
+    const accounts: Array<[Who, TestAccount]> = [
+      ["coach", coach],
+      ["learner 1", cls.learners[0]!],
+      ["learner 2", cls.learners[1]!],
+      ["asker", asker],
+      ["another coach", otherCoach],
+    ];
+    const stamps = () => Promise.all(accounts.map(([, a]) => stampOf(t.db, a.id)));
+    const before = await stamps();
+    expect((await act()).statusCode).toBeLessThan(500);
+    const after = await stamps();
+    const changed = accounts.filter((_, i) => after[i] !== before[i]).map(([who]) => who);
+    expect(changed).toEqual(moved);
+  });
+});
