@@ -61,9 +61,9 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
       if (token === null) throw conflict("This sign-in was replaced a moment ago");
       const saved = await load(caller, trx);
       const changed = token || JSON.stringify(saved) !== JSON.stringify(user);
-      // A coach's lists show their students' names and avatars.
+      // Coaches' lists, learners' classes, reviews and threads show names and avatars.
       const shown = saved.name !== user.name || saved.avatar !== user.avatar;
-      await touch(changed ? user.id : null, ...(shown ? await memberships.coachesOf(user.id, trx) : []));
+      await touch(changed ? user.id : null, ...(shown ? await memberships.peopleWhoSee(user.id, trx) : []));
       return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
     });
   }
