@@ -115,6 +115,8 @@ export function CoachDashboard() {
           messaging
             ? {
                 conversations: inbox.conversations,
+                listFailed: inbox.failed,
+                onRetry: () => void inbox.retry(),
                 selected: thread,
                 onSelect: (c) => {
                   setThread(c);

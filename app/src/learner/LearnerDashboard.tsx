@@ -88,6 +88,8 @@ export function LearnerDashboard() {
           messaging
             ? {
                 conversations: inbox.conversations,
+                listFailed: inbox.failed,
+                onRetry: () => void inbox.retry(),
                 selected,
                 onSelect: (c) => {
                   setSelected(c);

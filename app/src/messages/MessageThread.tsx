@@ -4,6 +4,7 @@ import { useAuth } from "../core/AuthStore";
 import { serverReason } from "../core/serverReason";
 import { AvatarImage } from "../ui/AvatarImage";
 import { formatTime } from "../ui/formatTime";
+import { LoadFailed } from "../ui/LoadState";
 import styles from "./Messages.module.css";
 import { useThread } from "./useThread";
 
@@ -12,7 +13,7 @@ const NOT_SENT = "Could not send. Try again.";
 /** A class's conversation: bubbles in the order received and a field to write one more. */
 export function MessageThread({ classId }: { classId: string }) {
   const { user } = useAuth();
-  const { messages, fetchThread } = useThread(classId);
+  const { messages, fetchThread, failed, loading } = useThread(classId);
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
@@ -52,7 +53,12 @@ export function MessageThread({ classId }: { classId: string }) {
   return (
     <div className={styles.thread}>
       <div className={styles.messages} aria-live="polite">
-        {messages.length === 0 ? <p className={styles.emptyThread}>No messages yet 👋</p> : null}
+        {failed ? (
+          <LoadFailed text="Could not load the messages." onRetry={() => void fetchThread()} />
+        ) : null}
+        {messages.length === 0 && !failed && !loading ? (
+          <p className={styles.emptyThread}>No messages yet 👋</p>
+        ) : null}
         {messages.map((m) => {
           const own = m.from === user?.id;
           return (
