@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { AVATAR_IDS, ROLES } from "../user";
+import { timeZoneNameSchema } from "./auth";
 import { text } from "./text";
 
 /**
@@ -13,6 +14,7 @@ export const profileSaveBodySchema = z.object({
   avatar: z.enum(AVATAR_IDS).optional(),
   role: z.enum(["coach", "learner", "both"]).optional(),
   coachingAreas: z.array(text().min(1).max(100)).max(50).optional(),
+  timeZone: timeZoneNameSchema.optional(),
 });
 export type ProfileSaveBody = z.infer<typeof profileSaveBodySchema>;
 

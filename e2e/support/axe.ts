@@ -2,31 +2,28 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 
-const AXE_SCRIPT = path.resolve(import.meta.dirname, "../../node_modules/axe-core/axe.min.js");
-const BLOCKING = ["serious", "critical"];
+const AXE = path.resolve(import.meta.dirname, "../../node_modules/axe-core/axe.min.js");
 
 interface AxeViolation {
   id: string;
   impact?: string | null;
   help: string;
-  nodes: { target: unknown[] }[];
+  nodes: Array<{ target: unknown[] }>;
 }
 
-type AxeWindow = Window & { axe?: { run(context: Document): Promise<{ violations: AxeViolation[] }> } };
-
-/** Runs axe-core over the screen as it stands and fails on any serious or critical violation. */
+/** Runs axe-core on what the page shows; fails on any serious or critical violation. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  if (!(await page.evaluate(() => Boolean((window as AxeWindow).axe)))) {
-    // Evaluated, not added as a script tag, which the app's Content-Security-Policy refuses.
-    await page.evaluate(fs.readFileSync(AXE_SCRIPT, "utf8"));
+  // Evaluated rather than added as a script tag, which the app's content security policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(fs.readFileSync(AXE, "utf8"));
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  if (serious.length > 0) {
+    const lines = serious.map(
+      (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+    );
+    throw new Error(`${label}: accessibility violations\n${lines.join("\n")}`);
   }
-  const found = await page.evaluate(async (blocking) => {
-    const axe = (window as AxeWindow).axe;
-    if (!axe) throw new Error("axe-core did not load");
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => blocking.includes(v.impact ?? ""))
-      .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
-  }, BLOCKING);
-  if (found.length > 0) throw new Error(`${label}: serious or critical axe violations\n${found.join("\n")}`);
 }

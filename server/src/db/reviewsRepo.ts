@@ -70,7 +70,8 @@ export function createReviewsRepo(db: Kysely<Database>) {
         .selectAll()
         .where("id", "=", input.coachId)
         .executeTakeFirst();
-      const coach = row && userFromRow(row);
+      // only the roles are read, so no zone is needed
+      const coach = row && userFromRow(row, "UTC");
       if (!coach || coach.id === learnerId || !coach.roles.includes("coach")) {
         return { ok: false, code: "no_coach" };
       }

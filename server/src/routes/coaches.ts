@@ -39,6 +39,7 @@ export function coachesRoutes(app: FastifyInstance, deps: AppDeps): void {
           callerId: caller.userId,
           withReviews,
           today,
+          timeZone: coach.timeZone,
         });
         if (!profile) throw notFound("Coach not found");
         return profile;

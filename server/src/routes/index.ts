@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
+import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
 import { coachesRoutes } from "./coaches";
@@ -8,6 +9,7 @@ import { learnerAnalyticsRoutes } from "./learnerAnalytics";
 import { learnerClassesRoutes } from "./learnerClasses";
 import { messagesRoutes } from "./messages";
 import { notifsRoutes } from "./notifs";
+import { paymentsRoutes } from "./payments";
 import { profileRoutes } from "./profile";
 import { reviewsRoutes } from "./reviews";
 import { scheduleRoutes } from "./schedule";
@@ -25,6 +27,8 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   scheduleRoutes,
   sessionsRoutes,
   notifsRoutes,
+  paymentsRoutes,
+  attendanceRoutes,
   learnerClassesRoutes,
   coachesRoutes,
   reviewsRoutes,

@@ -7,6 +7,7 @@ import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
+import { isKnownZone } from "../db/zones";
 import type { AppDeps } from "../deps";
 import {
   type AccountChange,
@@ -18,7 +19,7 @@ import {
 } from "../domain/accounts";
 import type { Caller } from "../http/auth";
 import { applyChange } from "../http/changes";
-import { conflict, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
+import { badRequest, conflict, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
 
 const REFUSALS: Record<AccountRefusal, () => HttpError> = {
   beta_coach_only: () =>
@@ -33,7 +34,7 @@ const REFUSALS: Record<AccountRefusal, () => HttpError> = {
 };
 
 export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const users = createUsersRepo(deps.db);
+  const users = createUsersRepo(deps.db, deps.settings.timeZone);
   const memberships = createMembershipsRepo(deps.db);
 
   async function load(caller: Caller, trx: Kysely<Database> = deps.db): Promise<User> {
@@ -64,6 +65,8 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
       // Coaches' lists, learners' classes, reviews and threads show names and avatars.
       const shown = saved.name !== user.name || saved.avatar !== user.avatar;
       await touch(changed ? user.id : null, ...(shown ? await memberships.peopleWhoSee(user.id, trx) : []));
+      // A coach's weekly times are read in their zone, on the learners' calendars too.
+      if (saved.timeZone !== user.timeZone) await touch(...(await memberships.learnersOfCoach(user.id, trx)));
       return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
     });
   }
@@ -77,6 +80,8 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = await deps.authenticate(request);
     reply.header("Cache-Control", NO_STORE);
     const body = parse(profileSaveBodySchema, request.body);
+    if (body.timeZone !== undefined && !isKnownZone(body.timeZone))
+      throw badRequest("timeZone: unknown time zone");
     if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);
     return apply(caller, (user, beta) => planProfileSave(user, activeRoleOf(caller), body, beta));
   });

@@ -87,7 +87,8 @@ export function createSearch(db: Kysely<Database>, dialect: Dialect) {
         rows.map((r) => r.id),
       );
       return rows.map((row) => {
-        const user = userFromRow(row);
+        // only profile fields are read, so no zone is needed
+        const user = userFromRow(row, "UTC");
         const average = roundedAverage(ratings.get(row.id)?.average);
         return {
           id: user.id,
