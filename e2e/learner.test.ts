@@ -7,6 +7,7 @@ import { apiCall } from "./support/api";
 import { expectAccessible } from "./support/axe";
 import { screenshot } from "./support/browser";
 import { setUpJourney } from "./support/journey";
+import { expectNoSidewaysScroll } from "./support/layout";
 
 const journey = setUpJourney({ env: { FEATURES: "controlledBeta=off,reviews=on,messaging=on" } });
 
@@ -19,7 +20,7 @@ const DAY = 86_400_000;
 async function look(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
   await screenshot(page, `learner-${name}`);
-  expect(await new LearnerDashboardPage(page).scrollWidthAt320()).toBeLessThanOrEqual(320);
+  await expectNoSidewaysScroll(page, name);
 }
 
 async function coachWithClass(base: string): Promise<{ token: string; classId: string }> {
@@ -138,11 +139,8 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
 
     // The record and the analytics.
     await learner.tab("My Record").click();
-    // The record endpoint arrives with the payments work; until then the screen says it could not load.
-    await learnerPage
-      .getByText(/Could not load your record|Tabla for Beginners/)
-      .first()
-      .waitFor();
+    const pendingPayment = learnerPage.getByRole("region", { name: "Pending Payment" });
+    await expect.poll(() => pendingPayment.textContent()).toContain("1 class due");
     await look(learnerPage, "record");
     await learner.tab("Analytics").click();
     await learnerPage.getByText("Attendance rate").waitFor();

@@ -1,10 +1,10 @@
 import { type CSSProperties, useState } from "react";
 import type { EnrollmentSession, PaymentEntry } from "#contract/payments";
+import { PaymentStatusPill } from "../../payments";
 import { formatDay } from "../../ui/formatDay";
 import { tones } from "../../ui/tones";
 import { Fold } from "./Fold";
 import styles from "./Record.module.css";
-import { RecordPill } from "./RecordPill";
 import { classCount } from "./recordRules";
 
 /** Attended classes no payment covers yet; open at first. */
@@ -49,7 +49,7 @@ export function PaymentRequestCard({ entry }: { entry: PaymentEntry }) {
         </strong>
         <div className={styles.sub}>Payment request</div>
       </div>
-      <RecordPill status="requested" />
+      <PaymentStatusPill status="requested" />
     </div>
   );
 }
