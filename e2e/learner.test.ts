@@ -190,5 +190,21 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
     });
     expect([me.body.user.name, me.body.user.avatar]).toEqual(["Asha N. Nair", "av4"]);
     await look(learnerPage, "profile");
+
+    // Every tab again in the light theme.
+    await learnerPage.evaluate(() => localStorage.setItem("theme", "light"));
+    await learnerPage.reload();
+    for (const tab of ["My Classes", "Schedule", "My Record", "Analytics"] as const) {
+      await learner.tab(tab).click();
+      await learnerPage
+        .getByText(/Enrolled|Tabla for Beginners|Attendance rate/)
+        .first()
+        .waitFor();
+      await expectAccessible(learnerPage, `${tab}, light`);
+    }
+    await learner.menu(/Messages/);
+    await learnerPage.getByRole("button", { name: new RegExp(CLASS) }).waitFor();
+    await expectAccessible(learnerPage, "conversations, light");
+    await screenshot(learnerPage, "learner-conversations-light");
   });
 });
