@@ -39,10 +39,7 @@ export function PendingPaymentCard({ sessions }: { sessions: readonly Enrollment
 /** A payment the coach asked for. */
 export function PaymentRequestCard({ entry }: { entry: PaymentEntry }) {
   return (
-    <div
-      className={`${styles.request} ${styles.tinted}`}
-      style={{ "--edge": tones.amber.edge } as CSSProperties}
-    >
+    <div className={styles.request} style={{ "--edge": tones.amber.edge } as CSSProperties}>
       <div>
         <strong>
           {entry.classCount ?? 0} classes — ₹{entry.amount}
