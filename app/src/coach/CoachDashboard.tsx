@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
-import type { Conversation } from "#contract/messages";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { pendingCount } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
-import { messagesLabel, useConversations } from "../messages";
+import { useMessagesView } from "../messages";
 import { storage } from "../platform/storage";
 import { refreshStoredProfile } from "./coachBatch";
 import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
@@ -16,7 +15,7 @@ import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
 /** The coach's home screen: loads everything in one batch and reloads it after every change. */
 export function CoachDashboard() {
   const { user, switchRole } = useAuth();
-  const { controlledBeta, messaging } = useFeatureFlags();
+  const { controlledBeta } = useFeatureFlags();
   const [tab, setTab] = useState<CoachTab>("courses");
   const [view, setView] = useState<CoachView>("main");
   const [editor, setEditor] = useState<EditorRequest | null>(null);
@@ -26,8 +25,7 @@ export function CoachDashboard() {
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const now = useMinuteTick();
   // The same conversations a learner has, over the coach's classes, while messaging is on.
-  const inbox = useConversations(messaging && view === "messages");
-  const [thread, setThread] = useState<Conversation | null>(null);
+  const messages = useMessagesView(view === "messages", () => setView("messages"));
   // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
   const { batch, loading, loaded, reload } = useCoachBatch(() =>
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
@@ -42,18 +40,7 @@ export function CoachDashboard() {
     { label: "My Profile", action: () => setView("profile") },
     { label: "Settings", action: () => setView("settings") },
     { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
-    ...(messaging
-      ? [
-          {
-            label: messagesLabel(inbox.unreadTotal),
-            icon: "💬",
-            action: () => {
-              setView("messages");
-              setThread(null);
-            },
-          },
-        ]
-      : []),
+    ...messages.menuItems,
   ];
 
   function changeTab(key: string) {
@@ -111,20 +98,7 @@ export function CoachDashboard() {
         onFilter={setFilter}
         expandedId={expandedId}
         onExpand={setExpandedId}
-        messages={
-          messaging
-            ? {
-                conversations: inbox.conversations,
-                listFailed: inbox.failed,
-                onRetry: () => void inbox.retry(),
-                selected: thread,
-                onSelect: (c) => {
-                  setThread(c);
-                  if (c) inbox.markOpened(c.classId);
-                },
-              }
-            : null
-        }
+        messages={messages.viewProps}
       />
     </DashboardFrame>
   );
