@@ -71,7 +71,7 @@ export function CoachDashboard() {
       tabs={COACH_TABS}
       active={tab}
       onChange={changeTab}
-      showTabs={view === "main" && !editor}
+      showTabs={view === "main"}
       overlays={
         bellOpen ? (
           <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
