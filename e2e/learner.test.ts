@@ -7,7 +7,7 @@ import { apiCall } from "./support/api";
 import { expectAccessible } from "./support/axe";
 import { screenshot } from "./support/browser";
 import { setUpJourney } from "./support/journey";
-import { expectNoSidewaysScroll } from "./support/layout";
+import { expectNoSidewaysScroll, expectTouchable } from "./support/layout";
 
 const journey = setUpJourney({ env: { FEATURES: "controlledBeta=off,reviews=on,messaging=on" } });
 
@@ -16,10 +16,11 @@ const COACH = "Ravi Kulkarni";
 const LEARNER = "Asha Nair";
 const DAY = 86_400_000;
 
-/** Looks at a screen: axe in both its states, a picture, and no sideways scroll at 320 px. */
+/** Looks at a screen: axe in both themes, a picture, touch sizes and no sideways scroll at 320 px. */
 async function look(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
   await screenshot(page, `learner-${name}`);
+  await expectTouchable(page, name);
   await expectNoSidewaysScroll(page, name);
 }
 
@@ -190,21 +191,5 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
     });
     expect([me.body.user.name, me.body.user.avatar]).toEqual(["Asha N. Nair", "av4"]);
     await look(learnerPage, "profile");
-
-    // Every tab again in the light theme.
-    await learnerPage.evaluate(() => localStorage.setItem("theme", "light"));
-    await learnerPage.reload();
-    for (const tab of ["My Classes", "Schedule", "My Record", "Analytics"] as const) {
-      await learner.tab(tab).click();
-      await learnerPage
-        .getByText(/Enrolled|Tabla for Beginners|Attendance rate/)
-        .first()
-        .waitFor();
-      await expectAccessible(learnerPage, `${tab}, light`);
-    }
-    await learner.menu(/Messages/);
-    await learnerPage.getByRole("button", { name: new RegExp(CLASS) }).waitFor();
-    await expectAccessible(learnerPage, "conversations, light");
-    await screenshot(learnerPage, "learner-conversations-light");
   });
 });

@@ -6,6 +6,7 @@ import { isObject } from "../core/json";
 import { ActionButton } from "../ui/ActionButton";
 import { AvatarImage } from "../ui/AvatarImage";
 import { BackHeader } from "../ui/BackHeader";
+import { ErrorLine } from "../ui/ErrorLine";
 import { inputClassName } from "../ui/inputStyle";
 import { LoadFailed, Loading } from "../ui/LoadState";
 import styles from "./LearnerProfileScreen.module.css";
@@ -114,11 +115,7 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
               </button>
             ))}
           </div>
-          {error ? (
-            <div className={styles.error} role="alert">
-              {error}
-            </div>
-          ) : null}
+          <ErrorLine text={error} />
           <ActionButton
             label={saving ? "···" : "Save Changes"}
             disabled={saving}

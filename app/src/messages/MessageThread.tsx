@@ -1,8 +1,9 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
-import { serverReason } from "../core/serverReason";
+import { attempt } from "../core/attempt";
 import { AvatarImage } from "../ui/AvatarImage";
+import { ErrorLine } from "../ui/ErrorLine";
 import { formatTime } from "../ui/formatTime";
 import { LoadFailed } from "../ui/LoadState";
 import styles from "./Messages.module.css";
@@ -29,16 +30,15 @@ export function MessageThread({ classId }: { classId: string }) {
     if (trimmed === "" || sending) return;
     setSending(true);
     setError("");
-    try {
-      const response = await api(`/api/messages/${classId}`, { method: "POST", body: { text: trimmed } });
-      if (response.ok) {
-        setText("");
-        void fetchThread();
-      } else {
-        setError(await serverReason(response, NOT_SENT));
-      }
-    } catch {
-      setError(NOT_SENT);
+    const sent = await attempt(
+      api(`/api/messages/${classId}`, { method: "POST", body: { text: trimmed } }),
+      NOT_SENT,
+    );
+    if (sent.ok) {
+      setText("");
+      void fetchThread();
+    } else {
+      setError(sent.line);
     }
     setSending(false);
   }
@@ -75,11 +75,7 @@ export function MessageThread({ classId }: { classId: string }) {
         })}
         <div ref={end} />
       </div>
-      {error ? (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
+      <ErrorLine text={error} />
       <div className={styles.inputBar}>
         <input
           className={styles.field}
