@@ -7,8 +7,8 @@ import type { PaymentsTable } from "../server/src/db/tables/payments";
 import { monthKeyOf, monthsBack } from "../server/src/domain/payments/months";
 import { zonedInstant } from "../server/src/domain/schedule/zonedTime";
 import { createTokensRepo } from "../server/src/identity/tokens";
-import { chunks, recordPastYear } from "./recordedYear";
-import { DAY_MS, measure, openBench, seedBusyCoach } from "./support";
+import { recordPastYear } from "./recordedYear";
+import { chunks, DAY_MS, measure, openBench, seedBusyCoach } from "./support";
 
 const CLASSES = 50;
 const STUDENTS_PER_CLASS = 11;

@@ -2,15 +2,7 @@
 import type { ClassesRepo } from "../server/src/db/classesRepo";
 import type { AttendanceTable, SessionsTable } from "../server/src/db/tables/sessions";
 import { projectSessions } from "../server/src/domain/schedule/projection";
-import { type Bench, DAY_MS } from "./support";
-
-const CHUNK = 400;
-
-export function chunks<T>(items: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
+import { type Bench, chunks, DAY_MS } from "./support";
 
 export interface PastOptions {
   /** how many years back every past session is stored (1 unless said) */

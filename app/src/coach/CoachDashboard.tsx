@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { pendingCount, toDayKey } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
+import { useMessagesView } from "../messages";
 import { storage } from "../platform/storage";
 import { refreshStoredProfile } from "./coachBatch";
 import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
@@ -23,6 +24,8 @@ export function CoachDashboard() {
   const [filter, setFilter] = useState("");
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const now = useMinuteTick();
+  // The same conversations a learner has, over the coach's classes, while messaging is on.
+  const messages = useMessagesView(view === "messages", () => setView("messages"));
   // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
   const { batch, calendar, loading, loaded, reload, showRange, rangeState, retryRange } = useCoachBatch(() =>
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
@@ -38,14 +41,12 @@ export function CoachDashboard() {
     reload();
   }, [reload]);
 
-  const menuItems = useMemo<MenuItem[]>(
-    () => [
-      { label: "My Profile", action: () => setView("profile") },
-      { label: "Settings", action: () => setView("settings") },
-      { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
-    ],
-    [],
-  );
+  const menuItems: MenuItem[] = [
+    { label: "My Profile", action: () => setView("profile") },
+    { label: "Settings", action: () => setView("settings") },
+    { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
+    ...messages.menuItems,
+  ];
 
   function changeTab(key: string) {
     setTab(key as CoachTab);
@@ -106,6 +107,7 @@ export function CoachDashboard() {
         onFilter={setFilter}
         expandedId={expandedId}
         onExpand={setExpandedId}
+        messages={messages.viewProps}
       />
     </DashboardFrame>
   );

@@ -1,6 +1,7 @@
 import type { AccountTables } from "./tables/accounts";
 import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
+import type { LearnerTables } from "./tables/learner";
 import type { PaymentTables } from "./tables/payments";
 import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
@@ -12,4 +13,5 @@ export interface Database
     ClassTables,
     SessionTables,
     ChangeStampTables,
-    PaymentTables {}
+    PaymentTables,
+    LearnerTables {}

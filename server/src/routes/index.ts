@@ -3,10 +3,15 @@ import type { AppDeps } from "../deps";
 import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
+import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
+import { learnerAnalyticsRoutes } from "./learnerAnalytics";
+import { learnerClassesRoutes } from "./learnerClasses";
+import { messagesRoutes } from "./messages";
 import { notifsRoutes } from "./notifs";
 import { paymentsRoutes } from "./payments";
 import { profileRoutes } from "./profile";
+import { reviewsRoutes } from "./reviews";
 import { scheduleRoutes } from "./schedule";
 import { sessionsRoutes } from "./sessions";
 import { topicsRoutes } from "./topics";
@@ -24,6 +29,11 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   notifsRoutes,
   paymentsRoutes,
   attendanceRoutes,
+  learnerClassesRoutes,
+  coachesRoutes,
+  reviewsRoutes,
+  messagesRoutes,
+  learnerAnalyticsRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -62,9 +62,9 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
       if (token === null) throw conflict("This sign-in was replaced a moment ago");
       const saved = await load(caller, trx);
       const changed = token || JSON.stringify(saved) !== JSON.stringify(user);
-      // A coach's lists show their students' names and avatars.
+      // Coaches' lists, learners' classes, reviews and threads show names and avatars.
       const shown = saved.name !== user.name || saved.avatar !== user.avatar;
-      await touch(changed ? user.id : null, ...(shown ? await memberships.coachesOf(user.id, trx) : []));
+      await touch(changed ? user.id : null, ...(shown ? await memberships.peopleWhoSee(user.id, trx) : []));
       // A coach's weekly times are read in their zone, on the learners' calendars too.
       if (saved.timeZone !== user.timeZone) await touch(...(await memberships.learnersOfCoach(user.id, trx)));
       return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };

@@ -9,6 +9,7 @@ import * as scheduleInstants from "./006b_schedule_instants";
 import * as hardening from "./007_hardening";
 import * as perf from "./007b_perf";
 import * as payments from "./008_payments";
+import * as learner from "./009_learner";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   "006_account_zones": accountZones,
   "006b_schedule_instants": scheduleInstants,
   "007_hardening": hardening,
-  "008_payments": payments,
   "007b_perf": perf,
+  "008_payments": payments,
+  "009_learner": learner,
 };

@@ -1,0 +1,13 @@
+import { api } from "../core/ApiClient";
+import { attempt } from "../core/attempt";
+
+const NOT_SENT = "Could not send the request. Try again.";
+
+/**
+ * Asks to join a class: null once the server took it (a request already open counts as taken),
+ * else the line to show beside the button.
+ */
+export async function requestToJoin(classId: string): Promise<string | null> {
+  const sent = await attempt(api(`/api/classes/${classId}/request`, { method: "POST" }), NOT_SENT);
+  return sent.ok || sent.status === 409 ? null : sent.line;
+}

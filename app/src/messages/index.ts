@@ -1,0 +1,2 @@
+export { MessagesView, type MessagesViewProps } from "./MessagesView";
+export { useMessagesView } from "./useMessagesView";
