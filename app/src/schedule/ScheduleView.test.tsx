@@ -165,6 +165,7 @@ describe("recording from a row", () => {
     await vi.waitFor(() => expect(view.onRefresh).toHaveBeenCalledOnce());
     const body = JSON.parse(seen[0].body);
     expect(body).toEqual({ classId: "c1", dateTime: at(TODAY, "08:00"), durationMin: 60, attendedIds: [] });
-    expect(screen.queryByText("Mark attendance")).toBeNull();
+    // The row collapses in the same step as the reload starts; React draws that a moment later.
+    await vi.waitFor(() => expect(screen.queryByText("Mark attendance")).toBeNull());
   });
 });
