@@ -5,17 +5,10 @@
  */
 import type { AttendanceTable, SessionsTable } from "../server/src/db/tables/sessions";
 import { projectSessions } from "../server/src/domain/schedule/projection";
-import { DAY_MS, measure, openBench, seedBusyCoach } from "./support";
+import { chunks, DAY_MS, measure, openBench, seedBusyCoach } from "./support";
 
 const CLASSES = 50;
 const STUDENTS_PER_CLASS = 10;
-const CHUNK = 400;
-
-function chunks<T>(items: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
 
 export async function runSessionsScheduleBench(): Promise<void> {
   const bench = await openBench();

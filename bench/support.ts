@@ -14,6 +14,7 @@ import { createClassesRepo } from "../server/src/db/classesRepo";
 import { connect, type Dialect, isPostgresUrl } from "../server/src/db/connect";
 import { migrateToLatest } from "../server/src/db/migrate";
 import type { Database } from "../server/src/db/schema";
+import type { UsersTable } from "../server/src/db/tables/accounts";
 import { applyChange } from "../server/src/http/changes";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { readSettings, type Settings } from "../server/src/settings";
@@ -86,31 +87,44 @@ export interface CoachShape {
   startedDaysAgo: number;
 }
 
+/** A signed-up account with a finished profile, as a row; `extra` overrides any column. */
+export function benchUser(
+  id: string,
+  name: string,
+  role: "coach" | "learner",
+  now: number,
+  extra: Partial<UsersTable> = {},
+): UsersTable {
+  return {
+    id,
+    issuer: "bench",
+    subject: id,
+    email: null,
+    name,
+    phone: "9822012345",
+    bio: "",
+    avatar: "av1",
+    role,
+    roles: JSON.stringify([role]),
+    profile_complete: 1,
+    coaching_areas: "[]",
+    require_attendance_confirm: 1,
+    default_tab: "courses",
+    profile_extra: "{}",
+    managed_by: null,
+    time_zone: null,
+    created_at: now,
+    ...extra,
+  };
+}
+
 /** A busy coach: group classes three times a week, every tenth a 1-on-1. Answers the coach's id and auth headers. */
 export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
   const { db, now } = bench;
   const coachId = `bench-coach-${now}`;
   await db
     .insertInto("users")
-    .values({
-      id: coachId,
-      issuer: "bench",
-      subject: coachId,
-      email: null,
-      name: "Bench Coach",
-      phone: "9822012345",
-      bio: "",
-      avatar: "av1",
-      role: "coach",
-      roles: '["coach"]',
-      profile_complete: 1,
-      coaching_areas: "[]",
-      require_attendance_confirm: 1,
-      default_tab: "courses",
-      profile_extra: "{}",
-      managed_by: null,
-      created_at: now,
-    })
+    .values(benchUser(coachId, "Bench Coach", "coach", now))
     .execute();
   const topic = await db.selectFrom("topics").select("id").limit(1).executeTakeFirstOrThrow();
   const classes = createClassesRepo(db);
@@ -151,8 +165,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, i)]!;
 }
 
-/** Times repeated GETs of one path and prints median, p99, SQL time, queries per request and answer size. */
-export async function measure(bench: Bench, url: string, headers: Record<string, string>): Promise<void> {
+/** Rows in pieces small enough for one INSERT on either database. */
+export function chunks<T>(items: T[], size = 400): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** Runs `request` repeatedly and prints median, p99, SQL time, queries per request and answer size. */
+export async function timed(label: string, request: () => Promise<number>): Promise<void> {
   const times: number[] = [];
   const sqlTimes: number[] = [];
   let perRequest = 0;
@@ -161,21 +182,31 @@ export async function measure(bench: Bench, url: string, headers: Record<string,
     sql.queries = 0;
     sql.ms = 0;
     const start = process.hrtime.bigint();
-    const res = await bench.app.inject({ method: "GET", url, headers });
+    size = await request();
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
     if (i >= WARMUP) {
       times.push(ms);
       sqlTimes.push(sql.ms);
     }
     perRequest = sql.queries;
-    size = res.body.length;
   }
   times.sort((a, b) => a - b);
   sqlTimes.sort((a, b) => a - b);
   console.log(
-    `  GET ${url}: median ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms ` +
-      `(SQL median ${percentile(sqlTimes, 50).toFixed(1)} ms), ${perRequest} queries/request, ` +
+    `  ${label}: median ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms ` +
+      `(SQL median ${percentile(sqlTimes, 50).toFixed(1)} ms), ${perRequest} queries, ` +
       `${(size / 1024).toFixed(0)} KiB`,
   );
+}
+
+/** One GET; answers the body's size, and fails on anything but 200. */
+export async function getOk(bench: Bench, url: string, headers: Record<string, string>): Promise<number> {
+  const res = await bench.app.inject({ method: "GET", url, headers });
+  if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
+  return res.body.length;
+}
+
+/** Times repeated GETs of one path. */
+export function measure(bench: Bench, url: string, headers: Record<string, string>): Promise<void> {
+  return timed(`GET ${url}`, () => getOk(bench, url, headers));
 }

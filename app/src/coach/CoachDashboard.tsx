@@ -1,10 +1,12 @@
 import { useEffect, useState } from "react";
+import type { Conversation } from "#contract/messages";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { pendingCount } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
+import { messagesLabel, useConversations } from "../messages";
 import { storage } from "../platform/storage";
 import { refreshStoredProfile } from "./coachBatch";
 import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
@@ -14,7 +16,7 @@ import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
 /** The coach's home screen: loads everything in one batch and reloads it after every change. */
 export function CoachDashboard() {
   const { user, switchRole } = useAuth();
-  const { controlledBeta } = useFeatureFlags();
+  const { controlledBeta, messaging } = useFeatureFlags();
   const [tab, setTab] = useState<CoachTab>("courses");
   const [view, setView] = useState<CoachView>("main");
   const [editor, setEditor] = useState<EditorRequest | null>(null);
@@ -23,6 +25,9 @@ export function CoachDashboard() {
   const [filter, setFilter] = useState("");
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const now = useMinuteTick();
+  // The same conversations a learner has, over the coach's classes, while messaging is on.
+  const inbox = useConversations(messaging && view === "messages");
+  const [thread, setThread] = useState<Conversation | null>(null);
   // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
   const { batch, loading, loaded, reload } = useCoachBatch(() =>
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
@@ -37,6 +42,18 @@ export function CoachDashboard() {
     { label: "My Profile", action: () => setView("profile") },
     { label: "Settings", action: () => setView("settings") },
     { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
+    ...(messaging
+      ? [
+          {
+            label: messagesLabel(inbox.unreadTotal),
+            icon: "💬",
+            action: () => {
+              setView("messages");
+              setThread(null);
+            },
+          },
+        ]
+      : []),
   ];
 
   function changeTab(key: string) {
@@ -94,6 +111,18 @@ export function CoachDashboard() {
         onFilter={setFilter}
         expandedId={expandedId}
         onExpand={setExpandedId}
+        messages={
+          messaging
+            ? {
+                conversations: inbox.conversations,
+                selected: thread,
+                onSelect: (c) => {
+                  setThread(c);
+                  if (c) inbox.markOpened(c.classId);
+                },
+              }
+            : null
+        }
       />
     </DashboardFrame>
   );

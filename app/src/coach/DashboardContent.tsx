@@ -1,6 +1,7 @@
 import type { Course } from "#contract/classes";
 import { ClassEditor } from "../classes/editor/ClassEditor";
 import { toDayKey } from "../classes/records";
+import { MessagesView, type MessagesViewProps } from "../messages";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
@@ -35,6 +36,8 @@ export interface DashboardContentProps {
   onFilter(filter: string): void;
   expandedId: string | null;
   onExpand(id: string | null): void;
+  /** the messages view's conversations; null while messaging is off */
+  messages: MessagesViewProps | null;
 }
 
 /** "off" picks the single page; anything else, or no readable value, the wizard. */
@@ -62,6 +65,8 @@ export function DashboardContent(props: DashboardContentProps) {
   if (view === "profile") return <SideViewStandIn title="My Profile" onClose={toMain} />;
   if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
   if (view === "analytics") return <SideViewStandIn title="Analytics" onClose={toMain} />;
+  if (view === "messages")
+    return props.messages ? <MessagesView {...props.messages} onClose={toMain} /> : null;
 
   if (!props.loaded && (props.tab === "courses" || props.tab === "schedule")) {
     return <FirstLoad loading={props.loading} onRetry={props.reload} />;

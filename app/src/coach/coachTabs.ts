@@ -9,4 +9,4 @@ export const COACH_TABS = [
 
 export type CoachTab = (typeof COACH_TABS)[number]["key"];
 /** What fills the dashboard besides its tabs: the main view or a side view from the menu. */
-export type CoachView = "main" | "profile" | "settings" | "analytics";
+export type CoachView = "main" | "profile" | "settings" | "analytics" | "messages";

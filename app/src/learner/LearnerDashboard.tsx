@@ -1,113 +1,102 @@
-// Stand-in until the learner workspace is built: the real frame, menu and role switch around placeholder tabs.
-import { useCallback, useEffect, useState } from "react";
-import type { Notification } from "#contract/notifications";
+import { useState } from "react";
+import type { Conversation } from "#contract/messages";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
-import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
 import { useFeatureFlags } from "../core/FeatureFlags";
-import { LearnerSchedule } from "../schedule/LearnerSchedule";
-import { ActionButton } from "../ui/ActionButton";
-import { EmptyState } from "../ui/EmptyState";
-import { SectionLabel } from "../ui/SectionLabel";
-import styles from "./LearnerDashboard.module.css";
+import { messagesLabel, useConversations } from "../messages";
+import { LearnerContent } from "./LearnerContent";
+import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
+import { useLearnerBatch } from "./useLearnerBatch";
 
-export const learnerTabs = [
-  { key: "courses", icon: "mycourses", label: "My Classes" },
-  { key: "schedule", icon: "schedule", label: "Schedule" },
-  { key: "record", icon: "record", label: "My Record" },
-  { key: "analytics", icon: "analytics", label: "Analytics" },
-] as const;
-
-type View = "main" | "messages" | "profile" | "settings";
-
-const placeholders: Record<string, { icon: string; title: string; subtitle: string }> = {
-  courses: { icon: "📚", title: "No classes yet", subtitle: "Classes you join will show here." },
-  schedule: { icon: "🗓", title: "Nothing scheduled", subtitle: "Sessions of your classes will show here." },
-  record: {
-    icon: "📋",
-    title: "No attendance yet",
-    subtitle: "Your attendance and payments will show here.",
-  },
-  analytics: {
-    icon: "📊",
-    title: "No analytics yet",
-    subtitle: "Attend a few sessions to see your progress.",
-  },
-  messages: { icon: "💬", title: "No conversations", subtitle: "Messages with your coaches will show here." },
-  profile: { icon: "👤", title: "My Profile", subtitle: "Your profile will show here." },
-  settings: { icon: "⚙", title: "Settings", subtitle: "Your settings will show here." },
-};
-
+/** The learner's home screen: the classes joined, their schedule, the record, analytics and messages. */
 export function LearnerDashboard() {
   const { switchRole } = useAuth();
   const { messaging } = useFeatureFlags();
-  const [activeTab, setActiveTab] = useState("courses");
-  const [view, setView] = useState<View>("main");
-  const [notifs, setNotifs] = useState<Notification[]>([]);
-  const [notifsOpen, setNotifsOpen] = useState(false);
-
-  // Background load: a failure keeps what was there.
-  const loadNotifs = useCallback(async () => {
-    try {
-      const response = await api("/api/notifs");
-      if (!response.ok) return;
-      const body: { notifs?: Notification[] } = await response.json();
-      setNotifs(Array.isArray(body.notifs) ? body.notifs : []);
-    } catch {
-      // silent
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadNotifs();
-  }, [loadNotifs]);
+  const [tab, setTab] = useState<LearnerTab>("courses");
+  const [view, setView] = useState<LearnerView>("main");
+  const [search, setSearch] = useState("");
+  const [filter, setFilter] = useState("");
+  const [viewedCoach, setViewedCoach] = useState<string | null>(null);
+  const [bellOpen, setBellOpen] = useState(false);
+  const [selected, setSelected] = useState<Conversation | null>(null);
+  const { batch, loading, firstLoadFailed, reload, now } = useLearnerBatch();
+  const inbox = useConversations(messaging && view === "messages");
 
   const menuItems: MenuItem[] = [
     { label: "My Profile", action: () => setView("profile") },
     { label: "Settings", action: () => setView("settings") },
-    ...(messaging ? [{ label: "Messages", icon: "💬", action: () => setView("messages") }] : []),
+    ...(messaging
+      ? [
+          {
+            label: messagesLabel(inbox.unreadTotal),
+            icon: "💬",
+            action: () => {
+              setView("messages");
+              setSelected(null);
+            },
+          },
+        ]
+      : []),
   ];
-
-  const shown = placeholders[view === "main" ? activeTab : view];
-  const title = view === "main" ? learnerTabs.find((tab) => tab.key === activeTab)?.label : shown.title;
 
   return (
     <DashboardFrame
       topBar={{
         menuItems,
-        notificationCount: notifs.filter((notif) => !notif.read).length,
-        onBell: () => setNotifsOpen((open) => !open),
+        notificationCount: batch.unread,
+        onBell: () => setBellOpen((open) => !open),
         onLogo: () => {
+          setTab("courses");
           setView("main");
-          setActiveTab("courses");
+          setViewedCoach(null);
         },
         onRoleSwitch: () => switchRole("coach"),
       }}
-      tabs={learnerTabs}
-      active={activeTab}
+      tabs={LEARNER_TABS}
+      active={tab}
       onChange={(key) => {
+        setTab(key as LearnerTab);
         setView("main");
-        setActiveTab(key);
+        setViewedCoach(null);
       }}
+      showTabs={view === "main"}
       overlays={
-        notifsOpen ? (
-          <NotificationsPanel notifs={notifs} onClose={() => setNotifsOpen(false)} onRefresh={loadNotifs} />
+        bellOpen ? (
+          <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
         ) : null
       }
     >
-      {view !== "main" ? (
-        <div className={styles.back}>
-          <ActionButton label="← Back" variant="ghost" size="sm" onClick={() => setView("main")} />
-        </div>
-      ) : null}
-      <SectionLabel text={title ?? ""} />
-      {view === "main" && activeTab === "schedule" ? (
-        <LearnerSchedule />
-      ) : (
-        <EmptyState icon={shown.icon} title={shown.title} subtitle={shown.subtitle} />
-      )}
+      <LearnerContent
+        batch={batch}
+        loading={loading}
+        firstLoadFailed={firstLoadFailed}
+        now={now}
+        reload={reload}
+        tab={tab}
+        onTab={setTab}
+        view={view}
+        onView={setView}
+        search={search}
+        onSearch={setSearch}
+        filter={filter}
+        onFilter={setFilter}
+        viewedCoach={viewedCoach}
+        onViewCoach={setViewedCoach}
+        messages={
+          messaging
+            ? {
+                conversations: inbox.conversations,
+                selected,
+                onSelect: (c) => {
+                  setSelected(c);
+                  if (c) inbox.markOpened(c.classId);
+                },
+              }
+            : null
+        }
+      />
     </DashboardFrame>
   );
 }

@@ -85,7 +85,7 @@ export function courseFromRow(
 }
 
 /** Latest version per class; rows arrive ordered by class and effective day. */
-function latestVersions(rows: ClassScheduleVersionsTable[]): Map<string, ScheduleVersion> {
+export function latestVersions(rows: ClassScheduleVersionsTable[]): Map<string, ScheduleVersion> {
   const latest = new Map<string, ScheduleVersion>();
   for (const row of rows) latest.set(row.class_id, versionFromRow(row));
   return latest;

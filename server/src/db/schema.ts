@@ -1,8 +1,15 @@
 import type { AccountTables } from "./tables/accounts";
 import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
+import type { LearnerTables } from "./tables/learner";
 import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
 
 /** Every table the server keeps; each feature adds its tables in db/tables/. */
-export interface Database extends AccountTables, TopicTables, ClassTables, SessionTables, ChangeStampTables {}
+export interface Database
+  extends AccountTables,
+    TopicTables,
+    ClassTables,
+    SessionTables,
+    ChangeStampTables,
+    LearnerTables {}

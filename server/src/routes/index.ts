@@ -2,9 +2,14 @@ import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
+import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
+import { learnerAnalyticsRoutes } from "./learnerAnalytics";
+import { learnerClassesRoutes } from "./learnerClasses";
+import { messagesRoutes } from "./messages";
 import { notifsRoutes } from "./notifs";
 import { profileRoutes } from "./profile";
+import { reviewsRoutes } from "./reviews";
 import { scheduleRoutes } from "./schedule";
 import { sessionsRoutes } from "./sessions";
 import { topicsRoutes } from "./topics";
@@ -20,6 +25,11 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   scheduleRoutes,
   sessionsRoutes,
   notifsRoutes,
+  learnerClassesRoutes,
+  coachesRoutes,
+  reviewsRoutes,
+  messagesRoutes,
+  learnerAnalyticsRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -9,6 +9,7 @@ import type { Database } from "../db/schema";
 import { createUsersRepo } from "../db/usersRepo";
 import { applyChange } from "../http/changes";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
+import { enrolLearnerHistory, seedLearnerHistory } from "./learnerHistory";
 import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
 import { seedDemoSessions } from "./sessions";
 
@@ -266,6 +267,9 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     await applyChange(changes, (change) => memberships.request(change, classId, learnerId, at));
     requestsCreated++;
   }
-  await seedDemoSessions(db, coachId, { now, timeZone });
+  const history = { coachId, learnerIds, classIds: byName, now };
+  await enrolLearnerHistory(db, history);
+  const sessionsSeeded = (await seedDemoSessions(db, coachId, { now, timeZone })) > 0;
+  await seedLearnerHistory(db, history, sessionsSeeded);
   return { coachId, classesCreated, requestsCreated };
 }

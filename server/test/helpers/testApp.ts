@@ -41,9 +41,13 @@ export interface TestContext {
 
 /**
  * A fresh server over a fresh database: a temporary SQLite file, or (TEST_DB=postgres) a schema of
- * its own in TEST_DATABASE_URL. Built per test file; `env` overrides settings.
+ * its own in TEST_DATABASE_URL. Built per test file; `env` overrides settings; `onQuery` is called
+ * once per query run.
  */
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestContext> {
+export async function createTestApp(
+  env: Record<string, string> = {},
+  onQuery?: () => void,
+): Promise<TestContext> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-test-"));
   const onPostgres = process.env.TEST_DB === "postgres";
   const databaseUrl = onPostgres ? process.env.TEST_DATABASE_URL : undefined;
@@ -57,7 +61,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     ...env,
   });
   const clock = createClock();
-  const { db, dialect } = connect({ databaseUrl, dataDir, schema });
+  const { db, dialect } = connect({ databaseUrl, dataDir, schema, onQuery });
   if (schema) {
     await underSchemaLock(databaseUrl!, async (admin) => {
       await admin.query(`CREATE SCHEMA ${schema}`);

@@ -6,6 +6,7 @@ import * as sessions from "./004_sessions";
 import * as changeStamps from "./005_change_stamps";
 import * as accountZones from "./006_account_zones";
 import * as hardening from "./007_hardening";
+import * as learner from "./009_learner";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   "005_change_stamps": changeStamps,
   "006_account_zones": accountZones,
   "007_hardening": hardening,
+  "009_learner": learner,
 };

@@ -1,0 +1,52 @@
+import type { LearnerCourse } from "#contract/learnerClasses";
+import type { Notification } from "#contract/notifications";
+import type { Session } from "#contract/sessions";
+import { api } from "../core/ApiClient";
+import { countOf, listOf } from "../core/json";
+
+/** Everything the learner's tabs show, loaded and replaced together. */
+export interface LearnerBatch {
+  classes: LearnerCourse[];
+  schedule: Session[];
+  confirmations: Session[];
+  notifs: Notification[];
+  unread: number;
+}
+
+export const EMPTY_LEARNER_BATCH: LearnerBatch = {
+  classes: [],
+  schedule: [],
+  confirmations: [],
+  notifs: [],
+  unread: 0,
+};
+
+const BATCH_PATHS = [
+  "/api/classes/my",
+  "/api/schedule/learner/full",
+  "/api/sessions/pending-confirm",
+  "/api/notifs",
+] as const;
+
+/**
+ * Sends the four requests at once and reads every body as JSON, whatever its status. Resolves null
+ * when any request fails in transport or any body is not JSON, so the caller keeps what it had.
+ */
+export async function loadLearnerBatch(): Promise<LearnerBatch | null> {
+  try {
+    const responses = await Promise.all(BATCH_PATHS.map((path) => api(path)));
+    const [classes, schedule, confirmations, notifs] = await Promise.all(
+      responses.map((r) => r.json() as Promise<unknown>),
+    );
+    return {
+      classes: listOf<LearnerCourse>(classes, "classes"),
+      schedule: listOf<Session>(schedule, "slots"),
+      confirmations: listOf<Session>(confirmations, "sessions"),
+      notifs: listOf<Notification>(notifs, "notifs"),
+      unread: countOf(notifs, "unread"),
+    };
+  } catch (error) {
+    console.error("Load failed:", error);
+    return null;
+  }
+}

@@ -1,0 +1,97 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { api } from "../core/ApiClient";
+import { useAuth } from "../core/AuthStore";
+import { serverReason } from "../core/serverReason";
+import { formatTime } from "../ui/formatTime";
+import styles from "./Messages.module.css";
+import { useThread } from "./useThread";
+
+const NOT_SENT = "Could not send. Try again.";
+
+/** A class's conversation: bubbles in the order received and a field to write one more. */
+export function MessageThread({ classId }: { classId: string }) {
+  const { user } = useAuth();
+  const { messages, fetchThread } = useThread(classId);
+  const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState("");
+  const end = useRef<HTMLDivElement>(null);
+  const trimmed = text.trim();
+
+  useEffect(() => {
+    if (messages.length > 0) end.current?.scrollIntoView?.({ behavior: "smooth", block: "end" });
+  }, [messages]);
+
+  // A refused or unsent message keeps its text and says why.
+  async function send() {
+    if (trimmed === "" || sending) return;
+    setSending(true);
+    setError("");
+    try {
+      const response = await api(`/api/messages/${classId}`, { method: "POST", body: { text: trimmed } });
+      if (response.ok) {
+        setText("");
+        void fetchThread();
+      } else {
+        setError(await serverReason(response, NOT_SENT));
+      }
+    } catch {
+      setError(NOT_SENT);
+    }
+    setSending(false);
+  }
+
+  function onKey(e: KeyboardEvent<HTMLInputElement>) {
+    if (e.key === "Enter" && !e.shiftKey) {
+      e.preventDefault();
+      void send();
+    }
+  }
+
+  return (
+    <div className={styles.thread}>
+      <div className={styles.messages} aria-live="polite">
+        {messages.length === 0 ? <p className={styles.emptyThread}>No messages yet 👋</p> : null}
+        {messages.map((m) => {
+          const own = m.from === user?.id;
+          return (
+            <div key={m.id} className={own ? `${styles.bubbleRow} ${styles.own}` : styles.bubbleRow}>
+              {own ? null : (
+                <span className={styles.caption}>
+                  {m.fromAvatar ?? ""} {m.fromName}
+                </span>
+              )}
+              <span className={styles.bubble}>{m.text}</span>
+              <span className={styles.stamp}>{formatTime(m.ts)}</span>
+            </div>
+          );
+        })}
+        <div ref={end} />
+      </div>
+      {error ? (
+        <div className={styles.error} role="alert">
+          {error}
+        </div>
+      ) : null}
+      <div className={styles.inputBar}>
+        <input
+          className={styles.field}
+          placeholder="Message…"
+          aria-label="Message"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={onKey}
+        />
+        <button
+          type="button"
+          className={trimmed ? `${styles.send} ${styles.ready}` : styles.send}
+          aria-label="Send"
+          disabled={trimmed === "" || sending}
+          onClick={() => void send()}
+        >
+          ↑
+        </button>
+      </div>
+    </div>
+  );
+}

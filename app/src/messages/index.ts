@@ -1,0 +1,3 @@
+export { messagesLabel } from "./conversations";
+export { MessagesView, type MessagesViewProps } from "./MessagesView";
+export { useConversations } from "./useConversations";

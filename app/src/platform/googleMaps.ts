@@ -1,0 +1,10 @@
+/** Addresses of Google Maps' search page and Embed API place view; nothing is loaded here. */
+
+export function mapSearchLink(address: string): string {
+  return `https://www.google.com/maps/search/?api=1&q=${encodeURIComponent(address)}`;
+}
+
+export function mapEmbedUrl(key: string, lat: number | string, lng: number | string): string {
+  const q = encodeURIComponent(`${lat},${lng}`);
+  return `https://www.google.com/maps/embed/v1/place?key=${encodeURIComponent(key)}&q=${q}&zoom=15`;
+}

@@ -1,0 +1,176 @@
+import type { FeeModel } from "./classes";
+
+/**
+ * Payments as the server answers them. Amounts are rupees (the server keeps paise), instants are
+ * epoch milliseconds, a month key is "YYYY-MM" in the coach's zone.
+ */
+
+/** "YYYY-MM" with a real month; keys compare as text in time order. */
+export const MONTH_KEY = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** What a stored payment is: money received, money asked for, or a booking the coach took back. */
+export const PAYMENT_STATUSES = ["booked", "requested", "removed"] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
+
+/** The fee models that carry payments; a class with any other model has no payment rows. */
+export type PaidFeeModel = "monthly" | "per_class";
+
+/** Bounds of what a body may carry. */
+export const MAX_AMOUNT_RUPEES = 10_000_000;
+export const MAX_CLASS_COUNT = 500;
+
+/** One student's month of a monthly class. */
+export interface MonthlyFeeRecord {
+  /** the student's user id */
+  id: string;
+  name: string;
+  paid: boolean;
+  /** a request for this month is open */
+  requested: boolean;
+  /** the fee due for the month */
+  fee: number;
+  /** the amount booked for the month; 0 when not paid */
+  actualPaidAmount: number;
+  /** the booking to delete; absent when not paid */
+  paidPaymentId?: string;
+  /** instants of the month's sessions attended */
+  attendedDates?: number[];
+  /** instants of the month's sessions missed */
+  absentDates?: number[];
+  attendedThisMonth: number;
+  totalThisMonth: number;
+  /** the student has left the class */
+  removed: boolean;
+}
+
+export interface PaymentMonth {
+  month: string;
+  members: MonthlyFeeRecord[];
+}
+
+/** One per-class payment and the attended classes taken from it, oldest first. */
+export interface PaymentBucket {
+  /** the payment's id; equals the `id` of its `PaymentEntry` in the learner record */
+  id: string;
+  /** classes the payment covers */
+  cap: number;
+  amount: number;
+  /** ISO 8601 text */
+  paymentDate: string;
+  /** instants of the classes taken from this payment, oldest first */
+  takenDates: number[];
+  /** learner record only: the session ids of those classes */
+  takenSessionIds?: string[];
+  /** classes still to take place: cap − taken; 0 means fully used */
+  pending: number;
+}
+
+/** One student of a per-class class. */
+export interface PerClassBalance {
+  id: string;
+  name: string;
+  buckets?: PaymentBucket[];
+  /** instants of attended classes that no payment covers, oldest first */
+  unpaidClasses?: number[];
+  /** no attended class is unpaid */
+  settled: boolean;
+  /** a per-class request is open */
+  requested: boolean;
+  /** the unpaid classes × the class's fee per class */
+  cycleDue: number;
+  feePerClass: number;
+  removed: boolean;
+}
+
+/** One class of the coach that carries payments. */
+export interface PaymentSummary {
+  classId: string;
+  className: string;
+  feeModel: FeeModel;
+  /** monthly classes: one block per month of `months`, newest first */
+  monthData?: PaymentMonth[];
+  /** per-class classes: one entry per student */
+  studentData?: PerClassBalance[];
+}
+
+/** GET /api/payments/summary */
+export interface PaymentSummaryAnswer {
+  summary: PaymentSummary[];
+  /** newest first; the first is `currentMonth` */
+  months: string[];
+  currentMonth: string;
+  /** ended months in which a student who had a session there still owes the monthly fee */
+  overdueMonths?: string[];
+}
+
+/** One payment of a learner's record. */
+export interface PaymentEntry {
+  id: string;
+  status: PaymentStatus;
+  /** monthly classes: the month paid or asked for */
+  month?: string;
+  amount: number;
+  /** ISO 8601 text; booked payments only */
+  paymentDate?: string;
+  /** when the coach asked, if they did */
+  requestedAt?: number;
+  /** per-class payments: classes asked for or bought */
+  classCount?: number;
+}
+
+/** One recorded session of a learner's class, as it concerns that learner. */
+export interface EnrollmentSession {
+  id: string;
+  dateTime: number;
+  attended: boolean;
+  /** per-class classes, attended sessions only */
+  paymentStatus?: "paid" | "unpaid";
+}
+
+/** One class the learner is or was enrolled in. */
+export interface Enrollment {
+  classId: string;
+  className: string;
+  courseName?: string;
+  coachName: string;
+  topicLabel: string;
+  /** "accepted" while enrolled; "removed" once the learner has left */
+  studentStatus: string;
+  feeModel?: FeeModel;
+  payments?: PaymentEntry[];
+  buckets?: PaymentBucket[];
+  sessions: EnrollmentSession[];
+}
+
+/** GET /api/payments/student */
+export interface StudentPaymentsAnswer {
+  enrollments: Enrollment[];
+}
+
+/**
+ * POST /api/payments/request and POST /api/payments/book. A monthly class needs `month` (else the
+ * month of `paymentDate` in the coach's zone); a per-class class needs `classCount`.
+ */
+export interface PaymentBody {
+  learnerId: string;
+  classId: string;
+  /** rupees, at most two decimals */
+  amount: number;
+  month?: string;
+  classCount?: number;
+  costPerClass?: number;
+  /** ISO 8601; the server's clock when absent */
+  paymentDate?: string;
+}
+export type PaymentRequestBody = PaymentBody;
+export type PaymentBookBody = PaymentBody;
+
+/** The answer of a request or a booking: the payment as it now stands. */
+export interface PaymentAnswer {
+  payment: PaymentEntry;
+}
+
+/** DELETE /api/payments/{studentId}/{paymentId} */
+export interface PaymentDeleteAnswer {
+  ok: true;
+}

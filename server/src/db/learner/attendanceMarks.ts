@@ -1,0 +1,78 @@
+import { type Kysely, sql } from "kysely";
+import type { CourseAttendance } from "#contract/learnerAnalytics";
+import type { AttendanceMark } from "../../domain/analytics/learnerAnalytics";
+import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
+import type { Database } from "../schema";
+
+/** Attendance entries of recorded sessions (`a` and `s`). */
+function recordedEntries(trx: Kysely<Database>) {
+  return trx
+    .selectFrom("attendance as a")
+    .innerJoin("sessions as s", "s.id", "a.session_id")
+    .where("s.status", "in", RECORDED_STATUSES);
+}
+
+/** Entries of recorded sessions where the learner was present; one the learner denied does not count. */
+export function attendedEntries(trx: Kysely<Database>) {
+  return recordedEntries(trx).where("a.attended", "=", 1).where("a.denied", "=", 0);
+}
+
+/** The learner's entries on recorded sessions; an attendance the learner denied is a missed class. */
+function entriesOf(trx: Kysely<Database>, learnerId: string) {
+  return recordedEntries(trx).where("a.student_id", "=", learnerId);
+}
+
+const attendedExpr = sql<number>`case when a.attended = 1 and a.denied = 0 then 1 else 0 end`;
+
+/**
+ * What the learner's analytics are computed from, in three queries: every class the learner belongs
+ * or belonged to with its all-time tally, and the marks since `since` for months and streak.
+ */
+export async function learnerAttendance(
+  db: Kysely<Database>,
+  learnerId: string,
+  since: number,
+): Promise<{ tallies: CourseAttendance[]; marks: AttendanceMark[] }> {
+  const [classes, tallies, marks] = await Promise.all([
+    db
+      .selectFrom("classes as c")
+      .innerJoin("users as u", "u.id", "c.coach_id")
+      .leftJoin("memberships as m", (join) =>
+        join.onRef("m.class_id", "=", "c.id").on("m.member_id", "=", learnerId),
+      )
+      .select(["c.id", "c.name", "u.name as coach_name", "m.requested_at"])
+      .where((eb) =>
+        eb.or([
+          eb("m.status", "in", ["accepted", "removed"]),
+          eb("c.id", "in", entriesOf(db, learnerId).select("s.class_id")),
+        ]),
+      )
+      .orderBy("m.requested_at")
+      .orderBy("c.created_at")
+      .orderBy("c.id")
+      .execute(),
+    entriesOf(db, learnerId)
+      .select([
+        "s.class_id",
+        (eb) => eb.fn.countAll<number>().as("total"),
+        (eb) => eb.fn.sum<number>(attendedExpr).as("attended"),
+      ])
+      .groupBy("s.class_id")
+      .execute(),
+    entriesOf(db, learnerId)
+      .select(["s.date_time", attendedExpr.as("attended")])
+      .where("s.date_time", ">=", since)
+      .execute(),
+  ]);
+  const byClass = new Map(tallies.map((t) => [t.class_id, t]));
+  return {
+    tallies: classes.map((c) => ({
+      classId: c.id,
+      className: c.name,
+      coachName: c.coach_name,
+      attended: Number(byClass.get(c.id)?.attended ?? 0),
+      total: Number(byClass.get(c.id)?.total ?? 0),
+    })),
+    marks: marks.map((m) => ({ dateTime: Number(m.date_time), attended: Number(m.attended) === 1 })),
+  };
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from "fastify";
+import type { ClassSearchAnswer } from "#contract/discovery";
+import { SEARCH_MIN_LENGTH } from "#contract/discovery";
+import type { MyClassesAnswer } from "#contract/learnerClasses";
+import { searchQuerySchema } from "#contract/schemas/discovery";
+import { createSearch } from "../db/discovery/search";
+import { myClasses } from "../db/learner/myClasses";
+import type { AppDeps } from "../deps";
+import { requireRole } from "../http/auth";
+import { answerIfChanged } from "../http/conditional";
+import { parse } from "../http/errors";
+
+/** The learner's own classes, and the class search of discovery. */
+export function learnerClassesRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const search = createSearch(deps.db, deps.dialect);
+
+  app.get("/api/classes/my", async (request, reply): Promise<MyClassesAnswer | undefined> => {
+    const caller = requireRole(await deps.authenticate(request), "learner");
+    return answerIfChanged(request, reply, deps.db, caller.userId, "", async () => ({
+      classes: await myClasses(deps.db, caller.userId),
+    }));
+  });
+
+  // The whole catalogue answers, not one account, so no account's stamp can stand for it.
+  app.get("/api/classes", async (request): Promise<ClassSearchAnswer> => {
+    await deps.authenticate(request);
+    const { q } = parse(searchQuerySchema, request.query);
+    return { classes: q.length < SEARCH_MIN_LENGTH ? [] : await search.classes(q) };
+  });
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ConversationsAnswer, PostMessageAnswer, ThreadAnswer } from "#contract/messages";
+import { messageBodySchema } from "#contract/schemas/messages";
+import { threadAccess } from "../db/messages/access";
+import { messageChanges } from "../db/messages/changes";
+import { createMessageReads } from "../db/messages/reads";
+import type { AppDeps } from "../deps";
+import type { Caller } from "../http/auth";
+import { answerIfChanged } from "../http/conditional";
+import { HttpError, notFound, parse } from "../http/errors";
+import { requireFeature } from "../http/features";
+
+type ClassParams = { Params: { classId: string } };
+
+/**
+ * One conversation per class: its coach (under the coach role) and its accepted members (under the
+ * learner role) read and write it; to anyone else the class does not exist.
+ */
+export function messagesRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const reads = createMessageReads(deps.db);
+
+  async function caller(request: FastifyRequest): Promise<Caller> {
+    const who = await deps.authenticate(request);
+    await requireFeature(deps.serverSettings, "messaging");
+    return who;
+  }
+
+  app.get("/api/messages/all", async (request, reply): Promise<ConversationsAnswer | undefined> => {
+    const who = await caller(request);
+    return answerIfChanged(request, reply, deps.db, who.userId, who.role, async () => ({
+      conversations: await reads.conversations(who),
+    }));
+  });
+
+  app.get<ClassParams>(
+    "/api/messages/:classId",
+    async (request, reply): Promise<ThreadAnswer | undefined> => {
+      const who = await caller(request);
+      const { classId } = request.params;
+      if (!(await threadAccess(deps.db, classId, who))) throw notFound("Class not found");
+      return answerIfChanged(request, reply, deps.db, who.userId, `${who.role}|${classId}`, async () => {
+        const messages = await reads.thread(classId);
+        const latest = messages.at(-1);
+        // Reading the thread is what marks it read; a 304 means nothing new arrived since the last read.
+        if (latest) await deps.changes.run((ctx) => messageChanges.read(ctx, classId, who.userId, latest.ts));
+        return { messages };
+      });
+    },
+  );
+
+  app.post<ClassParams>("/api/messages/:classId", async (request, reply): Promise<PostMessageAnswer> => {
+    const who = await caller(request);
+    const { text } = parse(messageBodySchema, request.body);
+    const now = deps.clock();
+    const result = await deps.changes.run((ctx) =>
+      messageChanges.post(ctx, who, request.params.classId, text, now),
+    );
+    if (!result.ok) {
+      if (result.code === "not_found") throw notFound("Class not found");
+      throw new HttpError(409, "conflict", "The message could not be stored. Try again.");
+    }
+    return reply.status(201).send({ message: result.value });
+  });
+}
