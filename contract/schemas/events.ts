@@ -29,6 +29,6 @@ export type UsageEventInput = z.infer<typeof usageEventSchema>;
 
 /** POST /api/analytics/events */
 export const eventBatchSchema = z.object({
-  events: z.array(usageEventSchema).max(EVENTS_PER_BATCH, `events: at most ${EVENTS_PER_BATCH} a batch`),
+  events: z.array(usageEventSchema).max(EVENTS_PER_BATCH, `at most ${EVENTS_PER_BATCH} a batch`),
 });
 export type EventBatchInput = z.infer<typeof eventBatchSchema>;

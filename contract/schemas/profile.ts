@@ -37,24 +37,24 @@ function isCalendarDay(day: string): boolean {
 }
 
 /** A coordinate as the address picker gives it (a six-decimal text) or as once loaded (a number). */
-const coordinate = (name: string, bound: number) =>
+const coordinate = (bound: number) =>
   z
-    .union([z.number(), text().regex(DECIMAL, `${name}: a decimal number`)])
-    .refine((v) => Number.isFinite(Number(v)) && Math.abs(Number(v)) <= bound, `${name}: out of range`)
+    .union([z.number(), text().regex(DECIMAL, "a decimal number")])
+    .refine((v) => Number.isFinite(Number(v)) && Math.abs(Number(v)) <= bound, "out of range")
     .nullable();
 
-const uniqueList = <T extends string>(item: z.ZodType<T>, max: number, name: string) =>
+const uniqueList = <T extends string>(item: z.ZodType<T>, max: number) =>
   z
     .array(item)
     .max(max)
-    .refine((list) => new Set(list).size === list.length, `${name}: each entry once`);
+    .refine((list) => new Set(list).size === list.length, "each entry once");
 
-const price = (name: string) =>
+const price = () =>
   z
     .number()
-    .int(`${name}: whole rupees`)
-    .min(0, `${name}: 0 or more`)
-    .max(PROFILE_LIMITS.price, `${name}: at most ${PROFILE_LIMITS.price}`)
+    .int("whole rupees")
+    .min(0, "0 or more")
+    .max(PROFILE_LIMITS.price, `at most ${PROFILE_LIMITS.price}`)
     .nullable();
 
 const topicId = text().trim().min(1).max(100);
@@ -66,11 +66,7 @@ const topicId = text().trim().min(1).max(100);
  * account's zone); `priceFrom` ≤ `priceTo` holds for the saved pair.
  */
 export const extendedProfileBodySchema = z.object({
-  name: text()
-    .trim()
-    .min(MIN_NAME_LENGTH, `name: at least ${MIN_NAME_LENGTH} characters`)
-    .max(120)
-    .optional(),
+  name: text().trim().min(MIN_NAME_LENGTH, `at least ${MIN_NAME_LENGTH} characters`).max(120).optional(),
   bio: text().max(10_000).optional(),
   phone: text()
     .max(20)
@@ -78,46 +74,41 @@ export const extendedProfileBodySchema = z.object({
     .optional(),
   photo: text().max(500).optional(),
   avatar: z.enum(AVATAR_IDS).optional(),
-  dob: text().refine(isCalendarDay, "dob: a date written YYYY-MM-DD").nullable().optional(),
+  dob: text().refine(isCalendarDay, "a date written YYYY-MM-DD").nullable().optional(),
   gender: z.enum(GENDERS).nullable().optional(),
   experienceYears: z.number().int().min(0).max(PROFILE_LIMITS.experienceYears).nullable().optional(),
   experienceMonths: z.number().int().min(0).max(PROFILE_LIMITS.experienceMonths).nullable().optional(),
   location: text().trim().max(200).optional(),
   address: text().trim().max(500).nullable().optional(),
-  addressLat: coordinate("addressLat", 90).optional(),
-  addressLng: coordinate("addressLng", 180).optional(),
-  classLocations: uniqueList(z.enum(VENUE_KEYS), VENUE_KEYS.length, "classLocations").optional(),
-  coachingAreas: uniqueList(topicId, 50, "coachingAreas").optional(),
+  addressLat: coordinate(90).optional(),
+  addressLng: coordinate(180).optional(),
+  classLocations: uniqueList(z.enum(VENUE_KEYS), VENUE_KEYS.length).optional(),
+  coachingAreas: uniqueList(topicId, 50).optional(),
   coachingAreaMeta: z
     .record(
       topicId,
       z.object({
-        levels: uniqueList(z.enum(LEVEL_KEYS), LEVEL_KEYS.length, "levels").default([]),
-        ageRanges: uniqueList(z.enum(AGE_GROUP_KEYS), AGE_GROUP_KEYS.length, "ageRanges").default([]),
+        levels: uniqueList(z.enum(LEVEL_KEYS), LEVEL_KEYS.length).default([]),
+        ageRanges: uniqueList(z.enum(AGE_GROUP_KEYS), AGE_GROUP_KEYS.length).default([]),
       }),
     )
-    .refine((meta) => Object.keys(meta).length <= 100, "coachingAreaMeta: at most 100 skills")
+    .refine((meta) => Object.keys(meta).length <= 100, "at most 100 skills")
     .optional(),
-  languages: uniqueList(z.enum(INSTRUCTION_LANGUAGES), INSTRUCTION_LANGUAGES.length, "languages").optional(),
+  languages: uniqueList(z.enum(INSTRUCTION_LANGUAGES), INSTRUCTION_LANGUAGES.length).optional(),
   credentials: z
     .array(
       text()
         .trim()
-        .max(
-          PROFILE_LIMITS.credentialLength,
-          `credentials: at most ${PROFILE_LIMITS.credentialLength} characters each`,
-        ),
+        .max(PROFILE_LIMITS.credentialLength, `at most ${PROFILE_LIMITS.credentialLength} characters each`),
     )
+    .max(50)
     .transform((lines) => lines.filter((line) => line !== ""))
-    .refine(
-      (lines) => lines.length <= PROFILE_LIMITS.credentials,
-      `credentials: at most ${PROFILE_LIMITS.credentials}`,
-    )
+    .refine((lines) => lines.length <= PROFILE_LIMITS.credentials, `at most ${PROFILE_LIMITS.credentials}`)
     .optional(),
-  priceFrom: price("priceFrom").optional(),
-  priceTo: price("priceTo").optional(),
+  priceFrom: price().optional(),
+  priceTo: price().optional(),
   trialFree: z.boolean().optional(),
   requireAttendanceConfirm: z.boolean().optional(),
-  defaultTab: text().regex(DEFAULT_TAB_PATTERN, "defaultTab: a tab key").optional(),
+  defaultTab: text().regex(DEFAULT_TAB_PATTERN, "a tab key").optional(),
 });
 export type ExtendedProfileBody = z.infer<typeof extendedProfileBodySchema>;

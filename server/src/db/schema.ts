@@ -2,6 +2,7 @@ import type { AccountTables } from "./tables/accounts";
 import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
 import type { LearnerTables } from "./tables/learner";
+import type { ProfileTables } from "./tables/profile";
 import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
 
@@ -12,4 +13,5 @@ export interface Database
     ClassTables,
     SessionTables,
     ChangeStampTables,
-    LearnerTables {}
+    LearnerTables,
+    ProfileTables {}

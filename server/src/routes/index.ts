@@ -4,10 +4,12 @@ import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
 import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
+import { eventsRoutes } from "./events";
 import { learnerAnalyticsRoutes } from "./learnerAnalytics";
 import { learnerClassesRoutes } from "./learnerClasses";
 import { messagesRoutes } from "./messages";
 import { notifsRoutes } from "./notifs";
+import { photosRoutes } from "./photos";
 import { profileRoutes } from "./profile";
 import { reviewsRoutes } from "./reviews";
 import { scheduleRoutes } from "./schedule";
@@ -30,6 +32,8 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   reviewsRoutes,
   messagesRoutes,
   learnerAnalyticsRoutes,
+  photosRoutes,
+  eventsRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

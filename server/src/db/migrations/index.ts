@@ -7,6 +7,7 @@ import * as changeStamps from "./005_change_stamps";
 import * as accountZones from "./006_account_zones";
 import * as hardening from "./007_hardening";
 import * as learner from "./009_learner";
+import * as profile from "./010_profile";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   "006_account_zones": accountZones,
   "007_hardening": hardening,
   "009_learner": learner,
+  "010_profile": profile,
 };
