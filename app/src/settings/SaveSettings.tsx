@@ -1,0 +1,68 @@
+import { useEffect, useState } from "react";
+import { api } from "../core/ApiClient";
+import { serverReason } from "../core/serverReason";
+import { storage } from "../platform/storage";
+import { ActionButton } from "../ui/ActionButton";
+import styles from "./Settings.module.css";
+import type { SettingsForm } from "./SettingsScreen";
+
+const SAVED_FOR_MS = 2000;
+
+/** "Cancel" and "Save Settings"; a save shows "✓ Saved" for two seconds, a failure its reason. */
+export function SaveSettings({
+  form,
+  onCancel,
+  onSaved,
+}: {
+  form: SettingsForm;
+  onCancel(): void;
+  onSaved(): void;
+}) {
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState("");
+
+  useEffect(() => {
+    if (!saved) return;
+    const timer = setTimeout(() => setSaved(false), SAVED_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [saved]);
+
+  async function save() {
+    setSaving(true);
+    setError("");
+    try {
+      const response = await api("/api/profile/extended", { method: "PATCH", body: form });
+      if (response.ok) {
+        // The stored copy only: the account store keeps its record until its next refresh.
+        storage.set("user", JSON.stringify(await response.json()));
+        setSaved(true);
+        onSaved();
+      } else {
+        setError(await serverReason(response, "Could not save settings. Try again."));
+      }
+    } catch {
+      setError("Could not save settings. Try again.");
+    }
+    setSaving(false);
+  }
+
+  return (
+    <>
+      {error ? (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className={styles.buttons}>
+        <ActionButton label="Cancel" variant="ghost" className={styles.cancel} onClick={onCancel} />
+        <ActionButton
+          label={saving ? "···" : saved ? "✓ Saved" : "Save Settings"}
+          disabled={saving}
+          className={saved ? `${styles.save} ${styles.saved}` : styles.save}
+          onClick={save}
+        />
+      </div>
+    </>
+  );
+}
