@@ -12,8 +12,9 @@ const apiProject = (name: string, db: "sqlite" | "postgres") => ({
   },
 });
 
-// Dates in tests are read in the product's home zone, whatever the machine says.
-process.env.TZ = "Asia/Kolkata";
+// Dates in tests are read in the product's home zone whatever the machine says, or in TEST_TZ:
+// `npm run test:unit` runs a second time in America/New_York, west of UTC.
+process.env.TZ = process.env.TEST_TZ || "Asia/Kolkata";
 
 export default defineConfig({
   test: {

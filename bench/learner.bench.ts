@@ -14,7 +14,6 @@ import type {
 } from "../server/src/db/tables/classes";
 import type { AttendanceTable, SessionsTable } from "../server/src/db/tables/sessions";
 import { projectSessions } from "../server/src/domain/schedule/projection";
-import { dayKeyOf } from "../server/src/domain/schedule/zonedTime";
 import { createTokensRepo } from "../server/src/identity/tokens";
 import { type Bench, benchUser, chunks, DAY_MS, getOk, measure, openBench, timed } from "./support";
 
@@ -83,7 +82,7 @@ async function seedCatalogue(bench: Bench): Promise<{ learnerId: string; myClass
       });
       versions.push({
         class_id: id,
-        effective_day: dayKeyOf(started, bench.settings.timeZone),
+        effective_at: started,
         schedule: JSON.stringify([0, 2, 4].map((d) => ({ day: WEEKDAYS[(n + d) % 7], time: "18:00" }))),
         duration_min: 60,
         created_at: started,

@@ -1,12 +1,14 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
 import { runClassesScheduleBench } from "./classes-schedule.bench";
 import { runLearnerBench } from "./learner.bench";
+import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
   ["sessions-schedule", runSessionsScheduleBench],
   ["learner", runLearnerBench],
+  ["payments-attendance", runPaymentsAttendanceBench],
 ];
 
 for (const [name, run] of benches) {

@@ -153,7 +153,7 @@ export async function seedBusyCoach(bench: Bench, shape: CoachShape) {
       tag: `tag-${c % 5}`,
       students,
     };
-    const at = { now: now - shape.startedDaysAgo * DAY_MS, timeZone: bench.settings.timeZone };
+    const at = { now: now - shape.startedDaysAgo * DAY_MS };
     await applyChange(changes, (change) => classes.create(change, coachId, body, at));
   }
   const token = await createTokensRepo(db).issue(coachId, "coach", now);

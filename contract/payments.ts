@@ -5,6 +5,22 @@ import type { FeeModel } from "./classes";
  * epoch milliseconds, a month key is "YYYY-MM" in the coach's zone.
  */
 
+/** English month names, January first, as month labels spell them out. */
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
 /** "YYYY-MM" with a real month; keys compare as text in time order. */
 export const MONTH_KEY = /^(\d{4})-(0[1-9]|1[0-2])$/;
 

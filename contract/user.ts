@@ -44,6 +44,8 @@ export interface User extends CoachProfileFields {
   coachingAreas: string[];
   requireAttendanceConfirm: boolean;
   defaultTab: string;
+  /** IANA zone of the account's calendar days, "today" and month keys: the device's, else the server's default */
+  timeZone: string;
 }
 
 /** Roles an account holds: `roles` when non-empty, else the active `role` alone. */

@@ -10,7 +10,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Absent in tests that run in node (the statement read back with poppler).
+  globalThis.localStorage?.clear();
   server.resetHandlers();
   server.events.removeAllListeners();
 });

@@ -3,6 +3,7 @@ import { AGE_GROUP_KEYS, INSTRUCTION_LANGUAGES, LEVEL_KEYS, VENUE_KEYS } from ".
 import { isValidPhone } from "../phone";
 import { DEFAULT_TAB_PATTERN, MIN_NAME_LENGTH, PROFILE_LIMITS } from "../profile";
 import { AVATAR_IDS, GENDERS, ROLES } from "../user";
+import { timeZoneNameSchema } from "./auth";
 import { text } from "./text";
 
 /**
@@ -16,6 +17,7 @@ export const profileSaveBodySchema = z.object({
   avatar: z.enum(AVATAR_IDS).optional(),
   role: z.enum(["coach", "learner", "both"]).optional(),
   coachingAreas: z.array(text().min(1).max(100)).max(50).optional(),
+  timeZone: timeZoneNameSchema.optional(),
 });
 export type ProfileSaveBody = z.infer<typeof profileSaveBodySchema>;
 

@@ -17,7 +17,7 @@ describe("input both databases refuse alike", () => {
     coach = await createCoach(t);
     daily = await createClassWithLearners(t, coach, {
       schedule: WEEKDAYS.map((day) => ({ day, time: "23:59" })),
-      effectiveDay: "2000-01-01",
+      effectiveAt: Date.parse("2000-01-01T00:00:00+05:30"),
     });
     api = sessionCalls(t);
   });

@@ -10,6 +10,7 @@ import { migrateToLatest } from "../src/db/migrate";
 import { readSettings } from "../src/settings";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import { createClass } from "./helpers/classes";
+import { createClassWithLearners } from "./helpers/sessions";
 import { createClock, createTestApp, type TestContext } from "./helpers/testApp";
 
 let t: TestContext;
@@ -52,45 +53,6 @@ describe("the coach's projected schedule", () => {
     expect(first.every((s) => s.dateTime >= ist("2026-12-23", "00:00"))).toBe(true);
     expect(first.map((s) => s.dateTime)).toEqual([...first.map((s) => s.dateTime)].sort((a, b) => a - b));
     expect((await slots(coach)).map((s) => s.id)).toEqual(first.map((s) => s.id));
-  });
-
-  it("moves only today and later when the schedule is edited", async () => {
-    t.clock.set(ist("2026-12-02", "09:00"));
-    const coach = await createCoach(t);
-    const course = await createClass(t, coach, { schedule: MWF });
-    t.clock.set(ist("2026-12-23", "09:00"));
-    const res = await t.app.inject({
-      method: "PATCH",
-      url: `/api/classes/${course.id}/full`,
-      headers: coach.headers,
-      payload: { schedule: [{ day: "Tue", time: "07:00" }], durationMin: 45 },
-    });
-    expect(res.statusCode).toBe(200);
-
-    const all = await slots(coach);
-    const past = all.filter((s) => s.dateTime < t.clock());
-    expect(past).toHaveLength(9);
-    expect(past.every((s) => s.id === `gen-${course.id}-${s.dateTime}` && s.durationMin === 60)).toBe(true);
-    expect(past[0]?.dateTime).toBe(ist("2026-12-02", "18:30"));
-    expect(past.at(-1)?.dateTime).toBe(ist("2026-12-21", "18:30"));
-    const next = all.find((s) => s.dateTime > t.clock());
-    expect(next).toMatchObject({ dateTime: ist("2026-12-29", "07:00"), durationMin: 45 });
-  });
-
-  it("writes instants on the Kolkata calendar across the turn of the month", async () => {
-    t.clock.set(ist("2026-12-28", "10:00"));
-    const coach = await createCoach(t);
-    await createClass(t, coach, {
-      schedule: [
-        { day: "Thu", time: "23:45" },
-        { day: "Fri", time: "00:15" },
-      ],
-    });
-    const [a, b] = await slots(coach);
-    expect([a?.dateTime, b?.dateTime]).toEqual([
-      Date.UTC(2026, 11, 31, 18, 15),
-      Date.UTC(2026, 11, 31, 18, 45),
-    ]);
   });
 
   it("gives nothing for a paused class or one without accepted students", async () => {
@@ -141,6 +103,131 @@ describe("the coach's projected schedule", () => {
       headers: owner.headers,
     });
     expect(pending.json()).toEqual({ sessions: [] });
+  });
+});
+
+const ZONES = [
+  ["Asia/Kolkata", "+05:30"],
+  ["America/New_York", "-05:00"],
+] as const;
+const MONDAY_NINE: ScheduleEntry[] = [{ day: "Mon", time: "09:00" }];
+
+describe.each(ZONES)("a coach in %s", (timeZone, offset) => {
+  /** An instant on the coach's own clock (December, so New York is on standard time). */
+  const local = (day: string, time: string) => Date.parse(`${day}T${time}:00${offset}`);
+  const dayOf = (list: Session[], day: string) =>
+    list.filter((s) => s.dateTime >= local(day, "00:00") && s.dateTime <= local(day, "23:59"));
+
+  async function coachHere(): Promise<TestAccount> {
+    const coach = await createCoach(t);
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/profile",
+      headers: coach.headers,
+      payload: { timeZone },
+    });
+    expect(res.json().user.timeZone).toBe(timeZone);
+    return coach;
+  }
+
+  it('reads a class "Mon 09:00" as Monday 09:00 on the coach\'s clock', async () => {
+    t.clock.set(local("2026-12-23", "11:30"));
+    const coach = await coachHere();
+    await createClass(t, coach, { schedule: MONDAY_NINE });
+    const [first, second] = await slots(coach);
+    expect([first?.dateTime, second?.dateTime]).toEqual([
+      local("2026-12-28", "09:00"),
+      local("2027-01-04", "09:00"),
+    ]);
+  });
+
+  it("writes instants on the coach's calendar across the turn of the year", async () => {
+    t.clock.set(local("2026-12-28", "10:00"));
+    const coach = await coachHere();
+    await createClass(t, coach, {
+      schedule: [
+        { day: "Thu", time: "23:45" },
+        { day: "Fri", time: "00:15" },
+      ],
+    });
+    const [a, b] = await slots(coach);
+    expect([a?.dateTime, b?.dateTime]).toEqual([local("2026-12-31", "23:45"), local("2027-01-01", "00:15")]);
+  });
+
+  it("starts a class today when it is made before today's time, and next week when made at 21:00", async () => {
+    const coach = await coachHere();
+    t.clock.set(local("2026-12-28", "08:00"));
+    const morning = await createClass(t, coach, { name: "Made at 8", schedule: MONDAY_NINE });
+    t.clock.set(local("2026-12-28", "21:00"));
+    const evening = await createClass(t, coach, { name: "Made at 21", schedule: MONDAY_NINE });
+    const monday = dayOf(await slots(coach), "2026-12-28");
+    expect(monday.map((s) => [s.classId, s.dateTime])).toEqual([[morning.id, local("2026-12-28", "09:00")]]);
+    const firstOfEvening = (await slots(coach)).find((s) => s.classId === evening.id);
+    expect(firstOfEvening?.dateTime).toBe(local("2027-01-04", "09:00"));
+  });
+
+  it("applies a schedule edit at noon from then on: the morning's session stays and can be recorded", async () => {
+    t.clock.set(local("2026-12-01", "10:00"));
+    const coach = await coachHere();
+    const course = await createClass(t, coach, { schedule: MONDAY_NINE });
+    t.clock.set(local("2026-12-28", "12:00"));
+    const edit = await t.app.inject({
+      method: "PATCH",
+      url: `/api/classes/${course.id}/full`,
+      headers: coach.headers,
+      payload: { schedule: [{ day: "Mon", time: "17:00" }], durationMin: 45 },
+    });
+    expect(edit.statusCode).toBe(200);
+
+    const all = await slots(coach);
+    expect(dayOf(all, "2026-12-28").map((s) => [s.dateTime, s.durationMin, s.isGenerated])).toEqual([
+      [local("2026-12-28", "09:00"), 60, true],
+      [local("2026-12-28", "17:00"), 45, true],
+    ]);
+    expect(dayOf(all, "2026-12-21").map((s) => s.dateTime)).toEqual([local("2026-12-21", "09:00")]);
+    expect(dayOf(all, "2027-01-04").map((s) => s.dateTime)).toEqual([local("2027-01-04", "17:00")]);
+
+    const recorded = await t.app.inject({
+      method: "POST",
+      url: "/api/sessions/record",
+      headers: coach.headers,
+      payload: {
+        classId: course.id,
+        dateTime: local("2026-12-28", "09:00"),
+        durationMin: 60,
+        attendedIds: [],
+      },
+    });
+    expect(recorded.json()).toMatchObject({ status: "completed", dateTime: local("2026-12-28", "09:00") });
+    expect(dayOf(await slots(coach), "2026-12-28").map((s) => [s.status, s.isGenerated])).toEqual([
+      ["completed", false],
+      ["scheduled", true],
+    ]);
+  });
+
+  it("tells learners of a move in the coach's own time", async () => {
+    t.clock.set(local("2026-12-23", "11:30"));
+    const coach = await coachHere();
+    const cls = await createClassWithLearners(t, coach, { learners: 1, schedule: MONDAY_NINE });
+    const stored = await t.app.inject({
+      method: "POST",
+      url: "/api/sessions",
+      headers: coach.headers,
+      payload: { classId: cls.id, dateTime: local("2026-12-28", "09:00") },
+    });
+    await t.app.inject({
+      method: "PATCH",
+      url: `/api/sessions/${stored.json().id}`,
+      headers: coach.headers,
+      payload: { dateTime: local("2026-12-28", "10:30"), reason: "Hall booked" },
+    });
+    const learner = cls.learners[0]!;
+    const { notifs } = (
+      await t.app.inject({ method: "GET", url: "/api/notifs", headers: learner.headers })
+    ).json();
+    expect(notifs[0].body).toBe(
+      "Evening Tabla moved from Mon, 28 Dec, 9:00 am to Mon, 28 Dec, 10:30 am: Hall booked",
+    );
   });
 });
 

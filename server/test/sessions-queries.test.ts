@@ -1,14 +1,7 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildApp } from "../src/app";
-import { connect } from "../src/db/connect";
-import { migrateToLatest } from "../src/db/migrate";
-import { readSettings } from "../src/settings";
-import { createCoach, type TestAccount } from "./helpers/accounts";
+import { createCoach } from "./helpers/accounts";
+import { createCountingApp } from "./helpers/queryCount";
 import { createClassWithLearners, sessionCalls } from "./helpers/sessions";
-import { createClock, type TestContext } from "./helpers/testApp";
 
 const HOUR = 3_600_000;
 const WEEKLY = [
@@ -18,14 +11,8 @@ const WEEKLY = [
 
 describe.skipIf(process.env.TEST_DB === "postgres")("session reads: queries per request", () => {
   it("stay the same however many classes and recorded sessions there are", async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-session-queries-"));
-    let queries = 0;
-    const { db, dialect } = connect({ dataDir, onQuery: () => queries++ });
-    await migrateToLatest(db);
-    const clock = createClock();
-    const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: path.join(dataDir, "no-app") });
-    const app = await buildApp({ settings, db, dialect, clock });
-    const t: TestContext = { app, db, dialect, clock, settings, close: async () => {} };
+    const t = await createCountingApp();
+    const { clock, db } = t;
     try {
       const coach = await createCoach(t);
       const api = sessionCalls(t);
@@ -38,12 +25,7 @@ describe.skipIf(process.env.TEST_DB === "postgres")("session reads: queries per 
         }
         return cls;
       };
-      const count = async (url: string, who: TestAccount) => {
-        queries = 0;
-        const res = await app.inject({ method: "GET", url, headers: who.headers });
-        expect(res.statusCode).toBe(200);
-        return queries;
-      };
+      const count = t.queriesOf;
       const first = await addClassWithHistory(1);
       const learner = first.learners[0]!;
       const reads = async () => [
@@ -68,9 +50,7 @@ describe.skipIf(process.env.TEST_DB === "postgres")("session reads: queries per 
       }
       expect(await reads()).toEqual(small);
     } finally {
-      await app.close();
-      await db.destroy();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await t.close();
     }
   });
 });

@@ -120,11 +120,18 @@ describe("session lifecycle", () => {
       expect((await post(cls.learners[0]!.id)).statusCode).toBe(400);
     });
 
-    it("allows a new session where a cancelled one stood", async () => {
+    it("keeps a cancelled slot taken for the schedule, and lets the coach add a session there by hand", async () => {
       const s = await sessionIn("cancelled");
-      const res = await api.call("POST", "/api/sessions", coach, { classId: cls.id, dateTime: s.dateTime });
-      expect(res.statusCode).toBe(201);
-      expect(res.json().id).not.toBe(s.id);
+      const again = await api.call("POST", "/api/sessions", coach, { classId: cls.id, dateTime: s.dateTime });
+      expect(again.statusCode).toBe(409);
+      expect(again.json().existing).toMatchObject({ id: s.id, status: "cancelled" });
+      const byHand = await api.call("POST", "/api/sessions", coach, {
+        classId: cls.id,
+        dateTime: s.dateTime,
+        manualEntry: true,
+      });
+      expect(byHand.statusCode).toBe(201);
+      expect(byHand.json().id).not.toBe(s.id);
     });
 
     it.each([

@@ -87,6 +87,17 @@ describe("the accounts a change touches", () => {
         return () => api.call("POST", "/api/notifs/read-all", cls.learners[0]!);
       },
     ],
+    [
+      // the coach's weekly times are read in the coach's zone, on the learners' calendars too
+      "a coach's device moving to another zone",
+      ["coach", "learner 1", "learner 2"],
+      async () => () => api.call("POST", "/api/profile", coach, { timeZone: "America/New_York" }),
+    ],
+    [
+      "a coach saving the zone already stored",
+      [],
+      async () => () => api.call("POST", "/api/profile", coach, { timeZone: "America/New_York" }),
+    ],
   ];
 
   it.each(cases)("%s moves the stamps of %j", async (_case, moved, arrange) => {

@@ -71,7 +71,13 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
           {isCoach ? <LearnerIcon size={18} /> : <CoachIcon size={18} />}
         </button>
       ) : null}
-      <button type="button" className={styles.square} aria-label="Notifications" onClick={() => onBell?.()}>
+      <button
+        type="button"
+        className={styles.square}
+        // The count it shows is part of its name, as a screen reader should say it.
+        aria-label={badge ? `Notifications, ${badge} new` : "Notifications"}
+        onClick={() => onBell?.()}
+      >
         <LineIcon size={18}>
           <path d="M6 16.5 V11 C6 7.7 8.7 5 12 5 C15.3 5 18 7.7 18 11 V16.5 L19.5 18 H4.5 Z" />
           <path d="M10 20.5 C10.4 21.3 11.1 21.7 12 21.7 C12.9 21.7 13.6 21.3 14 20.5" />

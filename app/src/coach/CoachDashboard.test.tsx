@@ -90,6 +90,10 @@ function answerBatch(answer: BatchAnswer, hold?: Promise<void>) {
     http.get("*/api/schedule/coach/full", () => HttpResponse.json({ slots: answer.slots ?? [] })),
     http.get("*/api/profile", () => HttpResponse.json({ ...coach, name: "Meera I." })),
     http.get("*/api/config", () => HttpResponse.json({ controlledBeta: answer.controlledBeta ?? false })),
+    // The Payments tab loads its own summary.
+    http.get("*/api/payments/summary", () =>
+      HttpResponse.json({ summary: [], months: [], currentMonth: "" }),
+    ),
   );
 }
 

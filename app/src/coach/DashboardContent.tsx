@@ -1,14 +1,16 @@
 import type { Course } from "#contract/classes";
+import { AttendanceOverview } from "../attendance";
 import { ClassEditor } from "../classes/editor/ClassEditor";
 import { toDayKey } from "../classes/records";
 import { MessagesView, type MessagesViewProps } from "../messages";
+import { PaymentsScreen } from "../payments";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
 import { ScheduleTab } from "./ScheduleTab";
-import { SideViewStandIn, TabStandIn } from "./StandInViews";
+import { SideViewStandIn } from "./StandInViews";
 
 /** A new class (`existing` null) or the class being edited. */
 export interface EditorRequest {
@@ -102,8 +104,8 @@ export function DashboardContent(props: DashboardContentProps) {
         />
       );
     case "attendance":
-      return <TabStandIn title="Attendance" />;
+      return <AttendanceOverview />;
     case "learners":
-      return <TabStandIn title="Payments" />;
+      return <PaymentsScreen />;
   }
 }

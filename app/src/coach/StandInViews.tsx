@@ -1,15 +1,6 @@
-// STAND-INS for views that other parts of the app provide (payments, attendance, own profile,
-// settings, analytics). Each is replaced by its real screen when that lands.
+// STAND-INS for side views that other parts of the app provide (own profile, settings, analytics).
+// Each is replaced by its real screen when that lands.
 import styles from "./CoachDashboard.module.css";
-
-export function TabStandIn({ title }: { title: string }) {
-  return (
-    <section className={styles.standIn} aria-label={title}>
-      <h2>{title}</h2>
-      <p>Coming soon.</p>
-    </section>
-  );
-}
 
 export function SideViewStandIn({ title, onClose }: { title: string; onClose(): void }) {
   return (

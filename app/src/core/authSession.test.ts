@@ -110,7 +110,7 @@ describe("start and session refresh", () => {
 });
 
 describe("account operations", () => {
-  it("googleLogin sends only the ID token and completeLogin stores the answer and refreshes", async () => {
+  it("googleLogin sends the ID token and the device's zone; completeLogin stores the answer and refreshes", async () => {
     const seen = recordRequests();
     const answer: SignInAnswer = { token: "fresh", user: user("a"), isNewUser: true };
     server.use(http.post("/api/auth/google", () => HttpResponse.json(answer)));
@@ -124,7 +124,10 @@ describe("account operations", () => {
     expect(seen[0]).toMatchObject({
       path: "/api/auth/google",
       authorization: null,
-      body: '{"idToken":"id-token"}',
+      body: JSON.stringify({
+        idToken: "id-token",
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      }),
     });
     expect(seen[1]).toMatchObject({ path: "/api/auth/me", authorization: "Bearer fresh" });
   });

@@ -3,6 +3,7 @@ import { getNativeGoogleSignIn } from "../platform/nativeGoogleSignIn";
 import { isNativeShell } from "../platform/nativeShell";
 import { storage } from "../platform/storage";
 import { backendFetch } from "./ApiClient";
+import { deviceTimeZone } from "./deviceZone";
 import { isObject } from "./json";
 import { serverReason } from "./serverReason";
 
@@ -139,11 +140,12 @@ export function createAuthSession(): AuthSession {
     },
 
     async googleLogin(idToken) {
-      const response = await accountCall("/api/auth/google", "POST", null, { idToken });
+      const body = { idToken, timeZone: deviceTimeZone() };
+      const response = await accountCall("/api/auth/google", "POST", null, body);
       if (!response.ok) throw new Error(await serverReason(response, "Google sign-in failed"));
-      const body = await readJson(response);
-      if (!isObject(body) || typeof body.token !== "string") throw new Error("Google sign-in failed");
-      return body as unknown as SignInAnswer;
+      const answer = await readJson(response);
+      if (!isObject(answer) || typeof answer.token !== "string") throw new Error("Google sign-in failed");
+      return answer as unknown as SignInAnswer;
     },
 
     completeLogin(answer) {

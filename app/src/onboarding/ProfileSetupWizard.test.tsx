@@ -78,6 +78,7 @@ describe("ProfileSetupWizard", () => {
       bio: "",
       role: "learner",
       coachingAreas: [],
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
   });
 

@@ -1,5 +1,6 @@
 import type { User } from "#contract/user";
 import type { AuthStoreValue } from "../core/AuthStore";
+import { deviceTimeZone } from "../core/deviceZone";
 import type { SetupForm } from "./setupRules";
 
 type SaveProfile = AuthStoreValue["saveProfile"];
@@ -10,7 +11,11 @@ type SaveProfile = AuthStoreValue["saveProfile"];
  */
 export async function saveSetup(form: SetupForm, saveProfile: SaveProfile): Promise<void> {
   const firstRole = form.role === "both" ? "coach" : form.role;
-  const saved: User = await saveProfile({ ...form, role: firstRole || undefined });
+  const saved: User = await saveProfile({
+    ...form,
+    role: firstRole || undefined,
+    timeZone: deviceTimeZone(),
+  });
   if (form.role !== "both") return;
   await saveProfile({
     ...saved,

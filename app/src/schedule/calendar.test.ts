@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countdown, isDue, mondayOf, startText, weekTitle } from "./calendar";
+import { addDays, countdown, isDue, mondayOf, startText, weekTitle } from "./calendar";
 import { at, session } from "./testing";
 
 describe("week title", () => {
@@ -13,6 +13,13 @@ describe("week title", () => {
 
   it("takes Sunday into the week that began on Monday", () => {
     expect(mondayOf(at("2026-12-27", "23:30")).getDate()).toBe(21);
+  });
+
+  it("steps whole days over a clock change (New York's on Sunday 8 March)", () => {
+    const monday = mondayOf(at("2026-03-08", "23:30"));
+    expect(monday).toEqual(new Date(2026, 2, 2));
+    expect(addDays(monday, 7)).toEqual(new Date(2026, 2, 9));
+    expect(addDays(new Date(2026, 2, 9), -7)).toEqual(monday);
   });
 });
 

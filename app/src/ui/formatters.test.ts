@@ -20,14 +20,16 @@ describe("formatFee", () => {
   });
 });
 
-describe("date and time formats (Asia/Kolkata)", () => {
+// Drawn on the device's clock, whichever zone the tests run in (TEST_TZ).
+describe("date and time formats", () => {
   it.each([
-    ["2026-01-05T19:30:00+05:30", "Mon, 5 Jan", "07:30 pm"],
-    ["2026-03-14T02:00:00Z", "Sat, 14 Mar", "07:30 am"],
-    [Date.UTC(2026, 11, 31, 19, 0), "Fri, 1 Jan", "12:30 am"],
-  ])("%s", (value, day, time) => {
-    expect(formatDay(value)).toBe(day);
-    expect(formatTime(value)).toBe(time);
+    ["2026-01-05T19:30", "Mon, 5 Jan", "07:30 pm"],
+    ["2026-03-14T07:30", "Sat, 14 Mar", "07:30 am"],
+    ["2027-01-01T00:30", "Fri, 1 Jan", "12:30 am"],
+  ])("%s", (local, day, time) => {
+    const instant = new Date(local).getTime();
+    expect(formatDay(instant)).toBe(day);
+    expect(formatTime(instant)).toBe(time);
   });
 });
 

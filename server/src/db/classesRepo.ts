@@ -11,17 +11,16 @@ import {
   type ScheduleEntry,
 } from "#contract/classes";
 import { type CreateClassBody, scheduleEntrySchema, type UpdateClassBody } from "#contract/schemas/classes";
-import type { ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
-import { dayKeyOf } from "../domain/schedule/zonedTime";
+import { groupBy } from "../domain/grouping";
+import { toPaise, toRupees } from "../domain/payments/money";
+import type { FormerStudent, ProjectedClass, ScheduleVersion } from "../domain/schedule/projection";
 import { badRequest, notFound } from "../http/errors";
 import type { ChangeContext } from "./change";
 import { newId } from "./ids";
 import { createMembershipsRepo } from "./membershipsRepo";
 import type { Database } from "./schema";
 import type { ClassesTable, ClassScheduleVersionsTable } from "./tables/classes";
-
-const toPaise = (rupees: number) => Math.round(rupees * 100);
-const toRupees = (paise: number) => Number(paise) / 100;
+import { storedZone } from "./zones";
 
 export function feeToRow(fee: FeeModel | undefined) {
   if (!fee) return { fee_model: null, fee_amount_paise: null, classes_per_month: null };
@@ -56,7 +55,7 @@ export function parseSchedule(json: string): ScheduleEntry[] {
 
 function versionFromRow(row: ClassScheduleVersionsTable): ScheduleVersion {
   return {
-    effectiveDay: row.effective_day,
+    effectiveAt: Number(row.effective_at),
     schedule: parseSchedule(row.schedule),
     durationMin: row.duration_min,
   };
@@ -84,29 +83,49 @@ export function courseFromRow(
   };
 }
 
-/** Latest version per class; rows arrive ordered by class and effective day. */
+/** Latest version per class; rows arrive ordered by class and effective instant. */
 export function latestVersions(rows: ClassScheduleVersionsTable[]): Map<string, ScheduleVersion> {
   const latest = new Map<string, ScheduleVersion>();
   for (const row of rows) latest.set(row.class_id, versionFromRow(row));
   return latest;
 }
 
-function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
-  const out = new Map<K, T[]>();
-  for (const item of items) {
-    const k = key(item);
-    const list = out.get(k);
-    if (list) list.push(item);
-    else out.set(k, [item]);
+/** Class ids, listed or named by a subquery. */
+export type ClassIds = OperandExpression<string> | readonly string[];
+
+/** The students who have left each of these classes that is 1-on-1, in one query. */
+export async function formerSoloStudents(
+  trx: Kysely<Database>,
+  classIds: ClassIds,
+): Promise<Map<string, FormerStudent[]>> {
+  const rows = await trx
+    .selectFrom("memberships as m")
+    .innerJoin("classes as c", "c.id", "m.class_id")
+    .innerJoin("users as u", "u.id", "m.member_id")
+    .select(["m.class_id", "m.member_id", "m.requested_at", "m.answered_at", "u.name", "u.phone", "u.avatar"])
+    .where("m.class_id", "in", classIds)
+    .where("c.class_type", "=", "1on1")
+    .where("m.status", "=", "removed")
+    .execute();
+  const out = new Map<string, FormerStudent[]>();
+  for (const r of rows) {
+    // A removal keeps the enrolment (or request) instant and stamps `answered_at` with its own.
+    const former = {
+      id: r.member_id,
+      name: r.name,
+      phone: r.phone,
+      avatar: r.avatar,
+      joinedAt: Number(r.requested_at),
+      leftAt: Number(r.answered_at),
+    };
+    const list = out.get(r.class_id);
+    if (list) list.push(former);
+    else out.set(r.class_id, [former]);
   }
   return out;
 }
 
-/** Class ids, listed or named by a subquery. */
-type ClassIds = OperandExpression<string> | readonly string[];
-
 export interface ClassContext {
-  timeZone: string;
   now: number;
 }
 
@@ -122,7 +141,7 @@ export function createClassesRepo(db: Kysely<Database>) {
       .selectAll()
       .where("class_id", "in", classIds)
       .orderBy("class_id")
-      .orderBy("effective_day")
+      .orderBy("effective_at")
       .execute();
   }
 
@@ -171,18 +190,27 @@ export function createClassesRepo(db: Kysely<Database>) {
     );
   }
 
-  /** What the schedule projection needs of these classes, in three queries. */
+  /** What the schedule projection needs of these classes, in four queries. */
   async function projectionOf(classIds: ClassIds, trx: Kysely<Database>): Promise<ProjectedClass[]> {
-    const [rows, versions, students] = await Promise.all([
+    const [rows, versions, students, former] = await Promise.all([
       trx
         .selectFrom("classes")
-        .select(["id", "name", "class_type", "class_status", "coach_id"])
-        .where("id", "in", classIds)
-        .orderBy("created_at")
-        .orderBy("id")
+        .innerJoin("users", "users.id", "classes.coach_id")
+        .select([
+          "classes.id",
+          "classes.name",
+          "classes.class_type",
+          "classes.class_status",
+          "classes.coach_id",
+          "users.time_zone",
+        ])
+        .where("classes.id", "in", classIds)
+        .orderBy("classes.created_at")
+        .orderBy("classes.id")
         .execute(),
       versionsOf(classIds, trx),
       membersOf(classIds, ["accepted"], trx),
+      formerSoloStudents(trx, classIds),
     ]);
     const versionsByClass = groupBy(versions, (v) => v.class_id);
     const studentsByClass = groupBy(students, (s) => s.class_id);
@@ -192,6 +220,7 @@ export function createClassesRepo(db: Kysely<Database>) {
       classType: row.class_type as ClassType,
       classStatus: row.class_status,
       coachId: row.coach_id,
+      timeZone: storedZone(row.time_zone),
       versions: (versionsByClass.get(row.id) ?? []).map(versionFromRow),
       students: (studentsByClass.get(row.id) ?? []).map((m) => ({
         id: m.member_id,
@@ -199,13 +228,16 @@ export function createClassesRepo(db: Kysely<Database>) {
         phone: m.phone,
         avatar: m.avatar,
       })),
+      ...(former.has(row.id) ? { formerStudents: former.get(row.id) } : {}),
     }));
   }
 
-  /** Writes the schedule in force from `day`; a second change on the same day replaces the first. */
+  /**
+   * Writes the schedule in force from `now`: earlier sessions, today's included, keep the version
+   * they had. Two changes in the same millisecond keep the second.
+   */
   async function putVersion(
     classId: string,
-    day: string,
     schedule: ScheduleEntry[],
     durationMin: number,
     now: number,
@@ -216,13 +248,13 @@ export function createClassesRepo(db: Kysely<Database>) {
       .insertInto("class_schedule_versions")
       .values({
         class_id: classId,
-        effective_day: day,
+        effective_at: now,
         schedule: json,
         duration_min: durationMin,
         created_at: now,
       })
       .onConflict((oc) =>
-        oc.columns(["class_id", "effective_day"]).doUpdateSet({ schedule: json, duration_min: durationMin }),
+        oc.columns(["class_id", "effective_at"]).doUpdateSet({ schedule: json, duration_min: durationMin }),
       )
       .execute();
   }
@@ -317,13 +349,13 @@ export function createClassesRepo(db: Kysely<Database>) {
           updated_at: ctx.now,
         })
         .execute();
-      await putVersion(id, dayKeyOf(ctx.now, ctx.timeZone), body.schedule, body.durationMin, ctx.now, trx);
+      await putVersion(id, body.schedule, body.durationMin, ctx.now, trx);
       const enrolled = await memberships.enrolNew(coachId, id, body.students, ctx.now, trx);
       await change.touch(coachId, ...enrolled);
       return id;
     },
 
-    /** Applies an edit; a changed schedule or length takes effect today, earlier days keep theirs. */
+    /** Applies an edit; a changed schedule or length takes effect now, earlier sessions keep theirs. */
     async update(
       change: ChangeContext,
       coachId: string,
@@ -365,14 +397,14 @@ export function createClassesRepo(db: Kysely<Database>) {
           .selectFrom("class_schedule_versions")
           .selectAll()
           .where("class_id", "=", classId)
-          .orderBy("effective_day", "desc")
+          .orderBy("effective_at", "desc")
           .limit(1)
           .executeTakeFirst();
         const schedule = body.schedule ?? (latest ? parseSchedule(latest.schedule) : []);
         const unchanged =
           latest && latest.duration_min === durationMin && latest.schedule === JSON.stringify(schedule);
         if (!unchanged) {
-          await putVersion(classId, dayKeyOf(ctx.now, ctx.timeZone), schedule, durationMin, ctx.now, trx);
+          await putVersion(classId, schedule, durationMin, ctx.now, trx);
         }
       }
       await memberships.remove(classId, body.removeMemberIds, ctx.now, trx);

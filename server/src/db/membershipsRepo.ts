@@ -155,6 +155,19 @@ export function createMembershipsRepo(db: Kysely<Database>) {
       return rows.map((r) => r.member_id);
     },
 
+    /** The accepted students of every class of this coach, whose calendars show those classes. */
+    async learnersOfCoach(coachId: string, trx: Kysely<Database> = db): Promise<string[]> {
+      const rows = await trx
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .select("m.member_id")
+        .distinct()
+        .where("c.coach_id", "=", coachId)
+        .where("m.status", "=", "accepted")
+        .execute();
+      return rows.map((r) => r.member_id);
+    },
+
     /** The coaches whose lists show this person, as a member of a class of theirs now or once. */
     async coachesOf(memberId: string, trx: Kysely<Database> = db): Promise<string[]> {
       const rows = await trx

@@ -18,7 +18,8 @@ export interface ReviewInput {
   comment: string;
 }
 
-export function createReviewsRepo(db: Kysely<Database>) {
+/** `defaultZone` (TIME_ZONE) stands in for an account whose device never said. */
+export function createReviewsRepo(db: Kysely<Database>, defaultZone: string) {
   const listed = (trx: Kysely<Database>) =>
     trx
       .selectFrom("reviews as r")
@@ -70,7 +71,7 @@ export function createReviewsRepo(db: Kysely<Database>) {
         .selectAll()
         .where("id", "=", input.coachId)
         .executeTakeFirst();
-      const coach = row && userFromRow(row);
+      const coach = row && userFromRow(row, defaultZone);
       if (!coach || coach.id === learnerId || !coach.roles.includes("coach")) {
         return { ok: false, code: "no_coach" };
       }

@@ -2,6 +2,7 @@ import type { AccountTables } from "./tables/accounts";
 import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
 import type { LearnerTables } from "./tables/learner";
+import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
 import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
@@ -14,4 +15,5 @@ export interface Database
     SessionTables,
     ChangeStampTables,
     LearnerTables,
-    ProfileTables {}
+    ProfileTables,
+    PaymentTables {}

@@ -3,6 +3,7 @@ import { type CoachProfileFields, ROLES, type Role, type User } from "#contract/
 import { newId } from "./ids";
 import type { Database } from "./schema";
 import type { UsersTable } from "./tables/accounts";
+import { storedZone } from "./zones";
 
 type UserRow = Selectable<UsersTable>;
 
@@ -24,7 +25,8 @@ function asRole(value: string): Role {
   return (ROLES as readonly string[]).includes(value) ? (value as Role) : "coach";
 }
 
-export function fromRow(row: UserRow): User {
+/** `fallbackZone` (the server's TIME_ZONE) stands in for an account whose device never said. */
+export function fromRow(row: UserRow, fallbackZone: string): User {
   const extra = parseJson<CoachProfileFields>(row.profile_extra, {}, isObject);
   return {
     ...extra,
@@ -40,6 +42,7 @@ export function fromRow(row: UserRow): User {
     coachingAreas: parseJson<string[]>(row.coaching_areas, [], isStringList),
     requireAttendanceConfirm: row.require_attendance_confirm === 1,
     defaultTab: row.default_tab,
+    timeZone: storedZone(row.time_zone) ?? fallbackZone,
   };
 }
 
@@ -59,6 +62,7 @@ export function toRow(
   if (user.requireAttendanceConfirm !== undefined)
     row.require_attendance_confirm = user.requireAttendanceConfirm ? 1 : 0;
   if (user.defaultTab !== undefined) row.default_tab = user.defaultTab;
+  if (user.timeZone !== undefined) row.time_zone = user.timeZone;
   return row;
 }
 
@@ -69,11 +73,12 @@ export interface NewIdentity {
   name: string;
 }
 
-export function createUsersRepo(db: Kysely<Database>) {
+export function createUsersRepo(db: Kysely<Database>, fallbackZone: string) {
+  const toUser = (row: UserRow) => fromRow(row, fallbackZone);
   return {
     async findById(id: string, trx: Kysely<Database> = db): Promise<User | null> {
       const row = await trx.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
-      return row ? fromRow(row) : null;
+      return row ? toUser(row) : null;
     },
 
     /**
@@ -91,7 +96,7 @@ export function createUsersRepo(db: Kysely<Database>) {
         .where("issuer", "=", identity.issuer)
         .where("subject", "=", identity.subject)
         .executeTakeFirst();
-      if (existing) return { user: fromRow(existing), created: false };
+      if (existing) return { user: toUser(existing), created: false };
 
       const id = newId();
       const row: Insertable<UsersTable> = {
@@ -124,7 +129,7 @@ export function createUsersRepo(db: Kysely<Database>) {
         .where("issuer", "=", identity.issuer)
         .where("subject", "=", identity.subject)
         .executeTakeFirstOrThrow();
-      return { user: fromRow(stored), created: stored.id === id };
+      return { user: toUser(stored), created: stored.id === id };
     },
 
     async update(

@@ -11,8 +11,13 @@ export function isKnownZone(name: string): boolean {
   }
 }
 
+/** A stored `users.time_zone`, when it names a zone this runtime knows. */
+export function storedZone(name: string | null | undefined): string | undefined {
+  return name && isKnownZone(name) ? name : undefined;
+}
+
 /** The zone an account's calendar days, "today" and month keys are computed in. */
 export async function zoneOf(db: Kysely<Database>, userId: string, fallback: string): Promise<string> {
   const row = await db.selectFrom("users").select("time_zone").where("id", "=", userId).executeTakeFirst();
-  return row?.time_zone && isKnownZone(row.time_zone) ? row.time_zone : fallback;
+  return storedZone(row?.time_zone) ?? fallback;
 }

@@ -9,7 +9,9 @@ export type AccountChange =
   | {
       ok: true;
       /** The account fields to write; absent keys stay as stored. */
-      changes: Partial<Pick<User, "name" | "phone" | "bio" | "avatar" | "roles" | "coachingAreas">> & {
+      changes: Partial<
+        Pick<User, "name" | "phone" | "bio" | "avatar" | "roles" | "coachingAreas" | "timeZone">
+      > & {
         profileComplete: boolean;
       };
       activeRole: Role;
@@ -56,6 +58,7 @@ export function planProfileSave(
   if (body.name !== undefined) changes.name = body.name;
   if (body.phone !== undefined) changes.phone = body.phone;
   if (body.avatar !== undefined) changes.avatar = body.avatar;
+  if (body.timeZone !== undefined) changes.timeZone = body.timeZone;
   if (forCoach && body.bio !== undefined) changes.bio = body.bio;
   if (forCoach && body.coachingAreas !== undefined) changes.coachingAreas = [...new Set(body.coachingAreas)];
 

@@ -2,7 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { type DevIdTokenAnswer, type MeAnswer, SIGN_IN_FAILED } from "#contract/auth";
 import { devIdTokenBodySchema, googleSignInBodySchema } from "#contract/schemas/auth";
 import type { SignInAnswer } from "#contract/user";
+import { createMembershipsRepo } from "../db/membershipsRepo";
 import { createUsersRepo } from "../db/usersRepo";
+import { isKnownZone } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { withActiveRole } from "../domain/accounts";
 import { applyChange } from "../http/changes";
@@ -12,13 +14,14 @@ import { identityFor } from "../identity/index";
 const SIGN_IN_RATE = { max: 30, timeWindow: "1 minute" } as const;
 
 export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const users = createUsersRepo(deps.db);
+  const users = createUsersRepo(deps.db, deps.settings.timeZone);
+  const memberships = createMembershipsRepo(deps.db);
 
   app.post(
     "/api/auth/google",
     { config: { rateLimit: SIGN_IN_RATE } },
     async (request, reply): Promise<SignInAnswer> => {
-      const { idToken } = parse(googleSignInBodySchema, request.body);
+      const { idToken, timeZone } = parse(googleSignInBodySchema, request.body);
       const identity = await identityFor(deps).verifyIdToken(idToken);
       if (!identity) throw new HttpError(401, SIGN_IN_FAILED);
 
@@ -31,8 +34,14 @@ export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
           await users.updateEmail(user.id, identity.email, trx);
           await touch(user.id);
         }
+        // The device's zone follows the account; a name this server cannot compute in leaves it as it was.
+        const zone = timeZone && isKnownZone(timeZone) ? timeZone : user.timeZone;
+        if (zone !== user.timeZone) {
+          await users.update(user.id, { timeZone: zone }, trx);
+          await touch(user.id, ...(await memberships.learnersOfCoach(user.id, trx)));
+        }
         const token = await deps.tokens.issue(user.id, user.role, now, trx);
-        return { token, user: { ...user, email: identity.email }, isNewUser: created };
+        return { token, user: { ...user, email: identity.email, timeZone: zone }, isNewUser: created };
       });
     },
   );

@@ -19,7 +19,7 @@ type MemberParams = { classId: string; memberId: string };
 export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const classes = createClassesRepo(deps.db);
   const memberships = createMembershipsRepo(deps.db);
-  const context = () => ({ now: deps.clock(), timeZone: deps.settings.timeZone });
+  const context = () => ({ now: deps.clock() });
 
   app.get("/api/classes/coach", async (request): Promise<CoachClassesAnswer> => {
     const caller = requireRole(await deps.authenticate(request), "coach");

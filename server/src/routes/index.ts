@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
+import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
 import { coachesRoutes } from "./coaches";
@@ -9,6 +10,7 @@ import { learnerAnalyticsRoutes } from "./learnerAnalytics";
 import { learnerClassesRoutes } from "./learnerClasses";
 import { messagesRoutes } from "./messages";
 import { notifsRoutes } from "./notifs";
+import { paymentsRoutes } from "./payments";
 import { photosRoutes } from "./photos";
 import { profileRoutes } from "./profile";
 import { reviewsRoutes } from "./reviews";
@@ -34,6 +36,8 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   learnerAnalyticsRoutes,
   photosRoutes,
   eventsRoutes,
+  paymentsRoutes,
+  attendanceRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -18,7 +18,7 @@ const FOREVER = "public, max-age=31536000, immutable";
 
 export function photosRoutes(app: FastifyInstance, deps: AppDeps): void {
   const photos = createPhotosRepo(deps.db);
-  const users = createUsersRepo(deps.db);
+  const users = createUsersRepo(deps.db, deps.settings.timeZone);
 
   // Multipart is parsed by this route alone; every other body stays JSON.
   app.register(async (scope) => {

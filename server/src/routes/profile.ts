@@ -14,7 +14,7 @@ import { createPhotosRepo } from "../db/photosRepo";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
-import { zoneOf } from "../db/zones";
+import { isKnownZone, zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import {
   type AccountChange,
@@ -50,18 +50,21 @@ const EXTENDED_REFUSALS: Record<ExtendedRefusal, () => HttpError> = {
 };
 
 export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const users = createUsersRepo(deps.db);
+  const users = createUsersRepo(deps.db, deps.settings.timeZone);
   const memberships = createMembershipsRepo(deps.db);
   const photos = createPhotosRepo(deps.db);
 
   /**
-   * Moves the stamps a saved account alters: its own when anything changed, and its coaches' when
-   * the name or avatar their lists show changed. The public coach profile follows the coach's own.
+   * Moves the stamps a saved account alters: its own when anything changed, its coaches' when the
+   * name or avatar their lists show changed, and its learners' when its zone (which their calendars
+   * read its weekly times in) changed. The public coach profile follows the coach's own.
    */
   async function touchSaved({ trx, touch }: ChangeContext, before: User, after: User, tokenMoved: boolean) {
     const changed = tokenMoved || JSON.stringify(after) !== JSON.stringify(before);
     const shown = after.name !== before.name || after.avatar !== before.avatar;
     await touch(changed ? before.id : null, ...(shown ? await memberships.coachesOf(before.id, trx) : []));
+    if (after.timeZone !== before.timeZone)
+      await touch(...(await memberships.learnersOfCoach(before.id, trx)));
   }
 
   /**
@@ -138,6 +141,8 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = await deps.authenticate(request);
     reply.header("Cache-Control", NO_STORE);
     const body = parse(profileSaveBodySchema, request.body);
+    if (body.timeZone !== undefined && !isKnownZone(body.timeZone))
+      throw badRequest("timeZone: unknown time zone");
     if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);
     return apply(caller, (user, beta) => planProfileSave(user, activeRoleOf(caller), body, beta));
   });

@@ -11,14 +11,15 @@ import { applyChange } from "../http/changes";
 import { DEV_ISSUER, devSubject } from "../identity/devIssuer";
 import { enrolLearnerHistory, seedLearnerHistory } from "./learnerHistory";
 import { enrolDemoLearners, LEARNERS_CLASS_NAME, learnersClassBody } from "./learnersClass";
+import { seedDemoPayments } from "./payments";
 import { seedDemoSessions } from "./sessions";
 
 export const DEMO_COACH_EMAIL = "coach@demo.vantelo.test";
 export const DEMO_LEARNER_EMAILS = [1, 2, 3].map((n) => `learner${n}@demo.vantelo.test`);
 
 const DAY_MS = 86_400_000;
-/** Classes start this long before the seed runs, so the calendar has a past to show. */
-const HISTORY_DAYS = 56;
+/** Classes start this long before the seed runs, so the calendar, payments and attendance have a year to show. */
+const HISTORY_DAYS = 372;
 
 const FIRST = [
   "Aarav",
@@ -166,9 +167,9 @@ async function demoAccount(
   name: string,
   role: Role,
   extra: { coachingAreas?: string[]; avatar: string },
-  now: number,
+  { now, timeZone }: SeedOptions,
 ): Promise<string> {
-  const { user, created } = await createUsersRepo(db).findOrCreateByIdentity(
+  const { user, created } = await createUsersRepo(db, timeZone).findOrCreateByIdentity(
     { issuer: DEV_ISSUER, subject: devSubject(email), email, name },
     now,
   );
@@ -211,12 +212,14 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     "Vinayak Deshpande",
     "coach",
     { coachingAreas: topicRows.map((t) => t.id), avatar: "av3" },
-    now,
+    options,
   );
   const learnerNames = ["Meera Iyer", "Rohan Gokhale", "Sneha Pawar"];
   const learnerIds = [];
   for (const [i, email] of DEMO_LEARNER_EMAILS.entries()) {
-    learnerIds.push(await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, now));
+    learnerIds.push(
+      await demoAccount(db, email, learnerNames[i]!, "learner", { avatar: `av${i + 5}` }, options),
+    );
   }
 
   const changes = createChanges(db, options.dialect);
@@ -233,7 +236,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     // a minute apart, so the classes list in this order
     const startedAt = now - HISTORY_DAYS * DAY_MS + i * 60_000;
     const id = await applyChange(changes, (change) =>
-      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt, timeZone }),
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt }),
     );
     byName.set(body.name, id);
     classesCreated++;
@@ -244,7 +247,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     const { topic, ...body } = learnersClassBody(now, timeZone);
     const startedAt = now - HISTORY_DAYS * DAY_MS + CLASSES.length * 60_000;
     const id = await applyChange(changes, (change) =>
-      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt, timeZone }),
+      classes.create(change, coachId, { ...body, topicId: topicId(topic) }, { now: startedAt }),
     );
     await enrolDemoLearners(db, id, learnerIds, startedAt);
     byName.set(LEARNERS_CLASS_NAME, id);
@@ -271,5 +274,6 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   await enrolLearnerHistory(db, history);
   const sessionsSeeded = (await seedDemoSessions(db, coachId, { now, timeZone })) > 0;
   await seedLearnerHistory(db, history, sessionsSeeded);
+  await seedDemoPayments(db, changes, coachId, { now, timeZone });
   return { coachId, classesCreated, requestsCreated };
 }

@@ -3,16 +3,18 @@ import { createClassesRepo } from "../db/classesRepo";
 import { newId } from "../db/ids";
 import type { Database } from "../db/schema";
 import { createSessionsRepo, type StoredSession } from "../db/sessions/repo";
-import { DEFAULT_WEEKS_BACK, projectSessions } from "../domain/schedule/projection";
+import { projectSessions } from "../domain/schedule/projection";
 import type { EntryAnswer } from "../domain/sessions/lifecycle";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
+/** How far back sessions are recorded. */
+const SEED_WEEKS_BACK = 53;
 /** Recent days stay unrecorded, so the calendar has something to catch up on. */
 const UNRECORDED_DAYS = 4;
 
 /**
- * Sessions for the demo coach: every class recorded from its start up to a few days ago (learners
+ * Sessions for the demo coach: every class recorded from its start (a year ago) up to a few days ago (learners
  * confirmed), so the alert names only the recent days left to catch up on; one recent
  * session still awaiting confirmation, and two sessions added for today, one of them due now.
  * Runs only while the coach has no stored sessions, so a second seed adds nothing.
@@ -33,8 +35,8 @@ export async function seedDemoSessions(
     stored: [],
     now,
     timeZone,
-    // the whole window the schedule answer shows; nothing older than a class's start is projected
-    weeksBack: DEFAULT_WEEKS_BACK,
+    // a year of teaching, for the payments and attendance it feeds; nothing older than a class's start is projected
+    weeksBack: SEED_WEEKS_BACK,
     weeksAhead: 0,
   }).filter((s) => s.dateTime < now - UNRECORDED_DAYS * DAY_MS);
   const sessions = createSessionsRepo(db);

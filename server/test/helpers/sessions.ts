@@ -14,9 +14,13 @@ export interface ClassOptions {
   classType?: "group" | "1on1";
   learners?: number;
   schedule?: ScheduleEntry[];
-  /** YYYY-MM-DD the schedule holds from */
-  effectiveDay?: string;
+  /** the instant the schedule holds from; long before the test clock by default */
+  effectiveAt?: number;
   name?: string;
+  /** when the learners' enrolment began; the class's creation when absent */
+  enrolledAt?: number;
+  /** no fee model when absent; the amount is rupees */
+  fee?: { model: "monthly" | "per_class" | "free"; amount: number };
 }
 
 /** A class of `coach` with signed-in learners as its accepted members, written straight to the tables. */
@@ -39,8 +43,8 @@ export async function createClassWithLearners(
       topic_label: "Tabla",
       description: "",
       tag: null,
-      fee_model: null,
-      fee_amount_paise: null,
+      fee_model: options.fee?.model ?? null,
+      fee_amount_paise: options.fee ? Math.round(options.fee.amount * 100) : null,
       classes_per_month: null,
       duration_min: 60,
       created_at: now,
@@ -52,7 +56,7 @@ export async function createClassWithLearners(
       .insertInto("class_schedule_versions")
       .values({
         class_id: id,
-        effective_day: options.effectiveDay ?? "2026-01-01",
+        effective_at: options.effectiveAt ?? Date.UTC(2026, 0, 1),
         schedule: JSON.stringify(options.schedule),
         duration_min: 60,
         created_at: now,
@@ -69,8 +73,8 @@ export async function createClassWithLearners(
         class_id: id,
         member_id: learner.id,
         status: "accepted",
-        requested_at: now + i,
-        answered_at: now,
+        requested_at: (options.enrolledAt ?? now) + i,
+        answered_at: options.enrolledAt ?? now,
       })
       .execute();
     learners.push(learner);

@@ -4,8 +4,11 @@ import { groupByDay, unrecordedAlert, unrecordedDates } from "./days";
 import { isRecorded, isUnrecorded, isUpcoming } from "./status";
 import { isSameDay, joinLocal, toDayKey, toTimeOfDay } from "./time";
 
-// Tests run in Asia/Kolkata (UTC+5:30), so local and UTC days differ in the early morning.
+// Tests run in Asia/Kolkata and in America/New_York (TEST_TZ): every instant here is built from the
+// device's own clock, so each rule reads the same in either zone.
 const at = (local: string) => new Date(local).getTime();
+/** A time of 5 Jan whose UTC date is another day: early east of UTC, late west of it. */
+const offDayTime = new Date(2026, 0, 5).getTimezoneOffset() < 0 ? "03:00" : "21:00";
 
 describe("time forms", () => {
   it.each([
@@ -20,12 +23,25 @@ describe("time forms", () => {
   });
 
   it("reads the local calendar, not UTC", () => {
-    // 03:00 IST on 5 Jan is still 4 Jan in UTC.
-    const early = at("2026-01-05T03:00");
-    expect(new Date(early).toISOString().slice(0, 10)).toBe("2026-01-04");
-    expect(toDayKey(early)).toBe("2026-01-05");
-    expect(isSameDay(early, at("2026-01-05T23:30"))).toBe(true);
-    expect(isSameDay(early, at("2026-01-04T23:30"))).toBe(false);
+    const instant = at(`2026-01-05T${offDayTime}`);
+    expect(new Date(instant).toISOString().slice(0, 10)).not.toBe("2026-01-05");
+    expect(toDayKey(instant)).toBe("2026-01-05");
+    expect(isSameDay(instant, at("2026-01-05T00:30"))).toBe(true);
+    expect(isSameDay(instant, at("2026-01-05T23:30"))).toBe(true);
+    expect(isSameDay(instant, at("2026-01-04T23:30"))).toBe(false);
+    expect(isSameDay(instant, at("2026-01-06T00:30"))).toBe(false);
+  });
+
+  it("keeps day keys and times whole across a clock change", () => {
+    // New York's clocks go forward on 8 March and back on 1 November 2026; Kolkata's never move.
+    for (const [day, time] of [
+      ["2026-03-08", "01:30"],
+      ["2026-03-08", "09:00"],
+      ["2026-11-01", "23:30"],
+    ]) {
+      const instant = joinLocal(day!, time!);
+      expect([toDayKey(instant), toTimeOfDay(instant)]).toEqual([day, time]);
+    }
   });
 });
 
@@ -55,8 +71,8 @@ describe("session status rules", () => {
 
 describe("groupByDay", () => {
   it("groups by local day across UTC days, drops cancelled and orders each day", () => {
-    const late = { id: "late", ...session("2026-01-05T20:00") };
-    const early = { id: "early", ...session("2026-01-05T03:00") };
+    const late = { id: "late", ...session("2026-01-05T23:00") };
+    const early = { id: "early", ...session("2026-01-05T00:30") };
     const gone = { id: "gone", ...session("2026-01-05T10:00", "cancelled") };
     const next = { id: "next", ...session("2026-01-06T01:00") };
     const days = groupByDay([next, late, gone, early]);

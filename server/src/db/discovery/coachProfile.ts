@@ -16,6 +16,8 @@ export interface ProfileRequest {
   withReviews: boolean;
   /** the coach's calendar day, for the age */
   today: string;
+  /** the coach's zone */
+  timeZone: string;
 }
 
 /** Whether this id is a coach with a complete profile, and the zone of their calendar. */
@@ -49,7 +51,7 @@ export async function loadPublicProfile(
 ): Promise<PublicCoachProfile | null> {
   const { coachId, callerId } = request;
   const row = await db.selectFrom("users").selectAll().where("id", "=", coachId).executeTakeFirst();
-  const coach = row && userFromRow(row);
+  const coach = row && userFromRow(row, request.timeZone);
   if (!coach?.profileComplete || !coach.roles.includes("coach")) return null;
 
   const activeIds = db
@@ -71,7 +73,9 @@ export async function loadPublicProfile(
       .where("class_id", "in", activeIds)
       .where("status", "in", ["pending", "accepted"])
       .execute(),
-    request.withReviews ? createReviewsRepo(db).listForCoach(coachId) : Promise.resolve(undefined),
+    request.withReviews
+      ? createReviewsRepo(db, request.timeZone).listForCoach(coachId)
+      : Promise.resolve(undefined),
   ]);
   const ids = classRows.map((r) => r.id);
   const courses = await publicCourses(db, ids);

@@ -25,7 +25,7 @@ export async function publicCourses(
       .selectAll()
       .where("class_id", "in", ids)
       .orderBy("class_id")
-      .orderBy("effective_day")
+      .orderBy("effective_at")
       .execute(),
     db
       .selectFrom("memberships")

@@ -5,7 +5,9 @@ import * as classes from "./003_classes";
 import * as sessions from "./004_sessions";
 import * as changeStamps from "./005_change_stamps";
 import * as accountZones from "./006_account_zones";
+import * as scheduleInstants from "./006b_schedule_instants";
 import * as hardening from "./007_hardening";
+import * as payments from "./008_payments";
 import * as learner from "./009_learner";
 import * as profile from "./010_profile";
 
@@ -17,7 +19,9 @@ export const migrations: Record<string, Migration> = {
   "004_sessions": sessions,
   "005_change_stamps": changeStamps,
   "006_account_zones": accountZones,
+  "006b_schedule_instants": scheduleInstants,
   "007_hardening": hardening,
+  "008_payments": payments,
   "009_learner": learner,
   "010_profile": profile,
 };

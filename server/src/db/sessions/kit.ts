@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import type { NotificationKind } from "#contract/notifications";
 import { GENERATED_PREFIX, type Session } from "#contract/sessions";
+import { studentAt } from "../../domain/schedule/projection";
 import type { Refusal } from "../../domain/sessions/lifecycle";
 import type { ChangeContext, Result as ChangeResult, Changes, Conflict } from "../change";
 import { newId } from "../ids";
@@ -27,7 +28,10 @@ export interface Owned {
   cls: SessionClass;
 }
 
-/** What every session change needs: the repository, ownership checks, the change helper, notifications. */
+/**
+ * What every session change needs: the repository, ownership checks, the change helper, notifications.
+ * `timeZone` stands in for coaches whose device never said which zone they are in.
+ */
 export function createChangeKit(
   db: Kysely<Database>,
   changes: Changes,
@@ -36,14 +40,22 @@ export function createChangeKit(
 ) {
   const sessions = createSessionsRepo(db);
   const notifications = createNotificationsRepo(db);
-  const format = new Intl.DateTimeFormat("en-IN", {
-    timeZone,
-    weekday: "short",
-    day: "numeric",
-    month: "short",
-    hour: "numeric",
-    minute: "2-digit",
-  });
+  const formats = new Map<string, Intl.DateTimeFormat>();
+  const formatIn = (zone: string) => {
+    let format = formats.get(zone);
+    if (!format) {
+      format = new Intl.DateTimeFormat("en-IN", {
+        timeZone: zone,
+        weekday: "short",
+        day: "numeric",
+        month: "short",
+        hour: "numeric",
+        minute: "2-digit",
+      });
+      formats.set(zone, format);
+    }
+    return format;
+  };
 
   async function present(trx: Kysely<Database>, s: StoredSession, cls: SessionClass) {
     return presentSession(s, cls, await sessions.attendanceOf([s.id], trx), clock());
@@ -62,8 +74,9 @@ export function createChangeKit(
     clock,
     /** Runs one change: a transaction, the checked rows locked, a refusal rolling everything back. */
     run: changes.run,
-    /** A session instant as people read it in the coach's zone. */
-    when: (instant: number) => format.format(instant),
+    /** A session instant as people read it in the zone of the class's coach. */
+    when: (instant: number, cls: Pick<SessionClass, "timeZone">) =>
+      formatIn(cls.timeZone ?? timeZone).format(instant),
 
     /** One notification per user about this session, written in one statement inside the change. */
     async tell(
@@ -120,6 +133,21 @@ export function createChangeKit(
       return generated ? { ok: false, code: "clash", existing: generated } : null;
     },
 
+    /**
+     * A slot whose session was moved away or cancelled stays taken: storing or recording the schedule's
+     * session there again would put a second session beside the one that stands for it. Answers that
+     * session (the moved one, else the latest cancelled one). Call after `clashAt` found nothing standing.
+     */
+    async heldSlot(trx: Kysely<Database>, cls: SessionClass, dateTime: number): Promise<Failure | null> {
+      const there = await sessions.atInstant(cls.id, dateTime, trx);
+      const moved = there.find((s) => s.status !== "cancelled" && s.dateTime !== dateTime);
+      const cancelled = there
+        .filter((s) => s.status === "cancelled")
+        .sort((a, b) => b.updatedAt - a.updatedAt)[0];
+      const holder = moved ?? cancelled;
+      return holder ? { ok: false, code: "clash", existing: await present(trx, holder, cls) } : null;
+    },
+
     newSession(
       cls: SessionClass,
       dateTime: number,
@@ -144,10 +172,10 @@ export function createChangeKit(
       };
     },
 
-    /** The one student of a 1-on-1 session: the one named, else the class's first. */
-    soleStudent(cls: SessionClass, studentId: string | null | undefined): string | null {
+    /** The one student of a new 1-on-1 session: the one named, else whoever had the class at `at`. */
+    soleStudent(cls: SessionClass, studentId: string | null | undefined, at: number): string | null {
       if (cls.classType !== "1on1") return null;
-      return studentId ?? cls.students[0]?.id ?? null;
+      return studentId ?? studentAt(cls, at)?.id ?? null;
     },
 
     /** The session as it stands after a committed change. */

@@ -5,11 +5,14 @@ import {
   isRecorded,
   type RecordedState,
 } from "../../domain/sessions/lifecycle";
-import type { SessionClass } from "./classContext";
+import { type SessionClass, soloStudentOf } from "./classContext";
 import type { StoredAttendance, StoredSession } from "./repo";
 
 /** As much of a class as an answer about one of its sessions shows. */
-export type PresentableClass = Pick<SessionClass, "id" | "name" | "classType" | "students">;
+export type PresentableClass = Pick<
+  SessionClass,
+  "id" | "name" | "classType" | "students" | "formerStudents"
+>;
 
 export function stateOf(s: StoredSession, attendance: readonly StoredAttendance[]): RecordedState {
   return { status: s.status, recordedAt: s.recordedAt, attendance };
@@ -45,9 +48,10 @@ export function presentSession(
     attendance: entries,
   };
   if (cls.classType === "1on1") {
-    const student = cls.students.find((m) => m.id === s.studentId) ?? cls.students[0];
-    const recorded = attendance.find((a) => a.studentId === s.studentId) ?? attendance[0];
-    const id = s.studentId ?? student?.id ?? recorded?.studentId;
+    // Its own student, even one who has left the class since; the name on its attendance otherwise.
+    const student = soloStudentOf(cls, s);
+    const id = s.studentId ?? student?.id ?? attendance[0]?.studentId;
+    const recorded = attendance.find((a) => a.studentId === id);
     if (id) {
       session.studentId = id;
       session.studentName = student?.name ?? recorded?.studentName ?? "Student";

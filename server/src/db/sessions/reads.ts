@@ -81,7 +81,9 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
     async learnerSchedule(learnerId: string): Promise<Session[]> {
       const slots = await schedule(await classesRepo.projectionForLearner(learnerId));
-      return slots.map(({ members: _others, ...rest }) => {
+      // A 1-on-1 class's sessions from before this learner took it over belong to whoever had it then.
+      const own = slots.filter((s) => s.classType !== "1on1" || !s.studentId || s.studentId === learnerId);
+      return own.map(({ members: _others, ...rest }) => {
         // Classmates stay counted but unnamed: a learner sees how many came, not who.
         const slot = rest.attendance
           ? { ...rest, attendance: rest.attendance.map((a) => (a.studentId === learnerId ? a : unnamed(a))) }

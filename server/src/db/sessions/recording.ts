@@ -11,7 +11,7 @@ import {
 } from "../../domain/sessions/lifecycle";
 import { ok } from "../change";
 import type { Database } from "../schema";
-import { loadSessionClasses, requiresConfirmation, type SessionClass } from "./classContext";
+import { loadSessionClasses, requiresConfirmation, rosterOf, type SessionClass } from "./classContext";
 import { type ChangeKit, type Failure, NOT_FOUND, type Owned, type Result } from "./kit";
 import { stateOf } from "./present";
 import type { StoredSession } from "./repo";
@@ -29,12 +29,13 @@ export function recordingChanges(kit: ChangeKit) {
     cls: SessionClass,
     attendedIds: readonly string[],
   ): Promise<Failure | null> {
-    const outsiders = strangers(attendedIds, new Set(cls.students.map((m) => m.id)));
+    const roster = rosterOf(cls, s);
+    const outsiders = strangers(attendedIds, new Set(roster));
     if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders };
     const attended = new Set(attendedIds);
-    const entries: EntryAnswer[] = cls.students.map((m) => ({
-      studentId: m.id,
-      attended: attended.has(m.id),
+    const entries: EntryAnswer[] = roster.map((studentId) => ({
+      studentId,
+      attended: attended.has(studentId),
       confirmed: false,
       denied: false,
     }));
@@ -43,7 +44,7 @@ export function recordingChanges(kit: ChangeKit) {
     await sessions.update(s.id, { status, recordedAt: now }, now, trx);
     await sessions.replaceAttendance(s.id, entries, () => null, trx);
     if (status === "pending_confirm") {
-      const body = `${cls.name} on ${when(s.dateTime)}: please confirm you attended.`;
+      const body = `${cls.name} on ${when(s.dateTime, cls)}: please confirm you attended.`;
       await kit.tell(trx, [...attended], "attendance_confirm", { title: ASK, body }, s);
     }
     return null;
@@ -70,8 +71,10 @@ export function recordingChanges(kit: ChangeKit) {
               s = await sessions.findStanding(cls.id, body.dateTime, trx);
             }
             if (!s) {
+              const held = await kit.heldSlot(trx, cls, body.dateTime);
+              if (held) return held;
               const duration = body.durationMin ?? cls.durationMin;
-              s = kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, null));
+              s = kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, null, body.dateTime));
               await sessions.insert(s, trx);
             }
             found = { s, cls };
@@ -82,7 +85,7 @@ export function recordingChanges(kit: ChangeKit) {
         if (!allowed.ok) return allowed;
         const failed = await writeRecording(trx, found.s, found.cls, body.attendedIds);
         if (failed) return failed;
-        await ctx.touch(...kit.concerned(found.cls));
+        await ctx.touch(...kit.concerned(found.cls, ...rosterOf(found.cls, found.s)));
         return ok(found);
       });
       return result.ok ? ok(await kit.reread(result.value.s.id, result.value.cls)) : result;
@@ -99,7 +102,7 @@ export function recordingChanges(kit: ChangeKit) {
         if (!allowed.ok) return allowed;
         const before = await sessions.attendanceOf([s.id], trx);
         // Someone who has left the class since keeps their entry and may still be corrected.
-        const entryIds = [...new Set([...before.map((a) => a.studentId), ...cls.students.map((m) => m.id)])];
+        const entryIds = [...new Set([...before.map((a) => a.studentId), ...rosterOf(cls, s)])];
         const outsiders = strangers(attendedIds, new Set(entryIds));
         if (outsiders.length > 0) return { ok: false, code: "strangers", ids: outsiders } as const;
         const now = clock();
@@ -114,7 +117,7 @@ export function recordingChanges(kit: ChangeKit) {
           (e) => (e.confirmed || e.denied ? (answeredBefore.get(e.studentId) ?? now) : null),
           trx,
         );
-        const body = `${cls.name} on ${when(s.dateTime)}: please confirm you attended.`;
+        const body = `${cls.name} on ${when(s.dateTime, cls)}: please confirm you attended.`;
         await kit.tell(trx, next.toAsk, "attendance_confirm", { title: ASK, body }, s);
         await ctx.touch(...kit.concerned(cls, ...entryIds));
         return ok(cls);
@@ -139,7 +142,8 @@ export function recordingChanges(kit: ChangeKit) {
         if (answer === "deny") {
           const cls = (await loadSessionClasses(trx, [s.classId])).get(s.classId);
           const name = attendance.find((a) => a.studentId === learnerId)?.studentName ?? "A student";
-          const body = `${name} says they did not attend ${cls?.name ?? "the class"} on ${when(s.dateTime)}.`;
+          const on = when(s.dateTime, cls ?? {});
+          const body = `${name} says they did not attend ${cls?.name ?? "the class"} on ${on}.`;
           await kit.tell(trx, [s.coachId], "attendance_denied", { title: "Attendance denied", body }, s);
         }
         // The session's status shows in every attendee's record and in the coach's lists.

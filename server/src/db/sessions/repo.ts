@@ -100,6 +100,17 @@ export function createSessionsRepo(db: Kysely<Database>) {
       return row && fromRow(row);
     },
 
+    /** Every session of the class that sits at this instant or was made from it, cancelled ones too. */
+    async atInstant(classId: string, instant: number, trx: Kysely<Database> = db) {
+      const rows = await trx
+        .selectFrom("sessions")
+        .selectAll()
+        .where("class_id", "=", classId)
+        .where((eb) => eb.or([eb("date_time", "=", instant), eb("original_date_time", "=", instant)]))
+        .execute();
+      return rows.map(fromRow);
+    },
+
     async insert(session: StoredSession, trx: Kysely<Database> = db): Promise<void> {
       await trx.insertInto("sessions").values(toRow(session)).execute();
     },

@@ -1,10 +1,12 @@
 import type { Kysely } from "kysely";
 import type { CreateSessionBody, RescheduleBody } from "#contract/schemas/sessions";
 import type { Session } from "#contract/sessions";
+import { studentAt } from "../../domain/schedule/projection";
 import { checkTransition, ROLLBACK_REASON } from "../../domain/sessions/lifecycle";
 import { type Changes, ok } from "../change";
 import { newId } from "../ids";
 import type { Database } from "../schema";
+import { rosterOf } from "./classContext";
 import { createChangeKit, NOT_FOUND, type Result } from "./kit";
 import { recordingChanges } from "./recording";
 import type { StoredSession } from "./repo";
@@ -39,7 +41,6 @@ export function createSessionsService(
   const kit = createChangeKit(db, changes, clock, timeZone);
   const { sessions, when } = kit;
   const recording = recordingChanges(kit);
-  const learnersOf = (cls: { students: { id: string }[] }) => cls.students.map((m) => m.id);
 
   return {
     record: recording.record,
@@ -52,23 +53,34 @@ export function createSessionsService(
         const { trx } = ctx;
         const cls = await kit.lockOwnClass(ctx, coachId, body.classId);
         if (!cls) return NOT_FOUND;
-        if (body.studentId && !cls.students.some((m) => m.id === body.studentId)) {
+        // A 1-on-1 session of a student since replaced is still theirs to be stored for.
+        const ownerThen = cls.classType === "1on1" ? studentAt(cls, body.dateTime)?.id : undefined;
+        if (
+          body.studentId &&
+          body.studentId !== ownerThen &&
+          !cls.students.some((m) => m.id === body.studentId)
+        ) {
           return { ok: false, code: "not-a-student" } as const;
         }
-        // A manual entry must not land on a generated session; materialising stores exactly that one.
-        const clash = await kit.clashAt(trx, cls, body.dateTime, body.manualEntry === true);
+        // A manual entry must not land on a generated session; materialising stores exactly that one,
+        // once: a slot whose session moved away or was cancelled is not the schedule's to fill again.
+        const manual = body.manualEntry === true;
+        const clash =
+          (await kit.clashAt(trx, cls, body.dateTime, manual)) ??
+          (manual ? null : await kit.heldSlot(trx, cls, body.dateTime));
         if (clash) return clash;
         const duration = body.durationMin ?? cls.durationMin;
+        const studentId = kit.soleStudent(cls, body.studentId, body.dateTime);
         const s: StoredSession = {
-          ...kit.newSession(cls, body.dateTime, duration, kit.soleStudent(cls, body.studentId)),
-          manualEntry: body.manualEntry === true,
+          ...kit.newSession(cls, body.dateTime, duration, studentId),
+          manualEntry: manual,
         };
         await sessions.insert(s, trx);
         if (body.completed) {
           const failed = await recording.writeRecording(trx, s, cls, body.attendedIds ?? []);
           if (failed) return failed;
         }
-        await ctx.touch(...kit.concerned(cls));
+        await ctx.touch(...kit.concerned(cls, ...rosterOf(cls, s)));
         return ok({ id: s.id, cls });
       });
       return result.ok ? ok(await kit.reread(result.value.id, result.value.cls)) : result;
@@ -96,15 +108,10 @@ export function createSessionsService(
           at: now,
         };
         await sessions.addMove(move, trx);
-        const text = `${cls.name} moved from ${when(s.dateTime)} to ${when(body.dateTime)}: ${body.reason}`;
-        await kit.tell(
-          trx,
-          learnersOf(cls),
-          "session_rescheduled",
-          { title: "Class rescheduled", body: text },
-          s,
-        );
-        await ctx.touch(...kit.concerned(cls));
+        const text = `${cls.name} moved from ${when(s.dateTime, cls)} to ${when(body.dateTime, cls)}: ${body.reason}`;
+        const learners = rosterOf(cls, s);
+        await kit.tell(trx, learners, "session_rescheduled", { title: "Class rescheduled", body: text }, s);
+        await ctx.touch(...kit.concerned(cls, ...learners));
         return ok(cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;
@@ -123,21 +130,16 @@ export function createSessionsService(
         if (reason === ROLLBACK_REASON && isFreshStandIn(s, clock())) {
           if ((await sessions.movesOf(s.id, trx)).length === 0) {
             await sessions.remove(s.id, trx);
-            await ctx.touch(...kit.concerned(cls));
+            await ctx.touch(...kit.concerned(cls, ...rosterOf(cls, s)));
             return ok(null);
           }
         }
         await sessions.update(s.id, { status: "cancelled", reason }, clock(), trx);
         await sessions.clearAttendance(s.id, trx);
-        const text = `${cls.name} on ${when(s.dateTime)} is cancelled: ${reason}`;
-        await kit.tell(
-          trx,
-          learnersOf(cls),
-          "session_cancelled",
-          { title: "Class cancelled", body: text },
-          s,
-        );
-        await ctx.touch(...kit.concerned(cls));
+        const text = `${cls.name} on ${when(s.dateTime, cls)} is cancelled: ${reason}`;
+        const learners = rosterOf(cls, s);
+        await kit.tell(trx, learners, "session_cancelled", { title: "Class cancelled", body: text }, s);
+        await ctx.touch(...kit.concerned(cls, ...learners));
         return ok(null);
       });
     },
@@ -153,14 +155,15 @@ export function createSessionsService(
         if (!allowed.ok) return allowed;
         if (s.status === "scheduled") {
           await sessions.update(s.id, { status: "live" }, clock(), trx);
-          const prepared = learnersOf(cls).map((studentId) => ({
+          const learners = rosterOf(cls, s);
+          const prepared = learners.map((studentId) => ({
             studentId,
             attended: false,
             confirmed: false,
             denied: false,
           }));
           await sessions.replaceAttendance(s.id, prepared, () => null, trx);
-          await ctx.touch(...kit.concerned(cls));
+          await ctx.touch(...kit.concerned(cls, ...learners));
         }
         return ok(cls);
       });

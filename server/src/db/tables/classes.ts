@@ -20,10 +20,10 @@ export interface ClassesTable {
   updated_at: number;
 }
 
-/** The weekly pattern in force from `effective_day` (YYYY-MM-DD in TIME_ZONE) until the next version. */
+/** The weekly pattern in force from the instant `effective_at` until the next version's. */
 export interface ClassScheduleVersionsTable {
   class_id: string;
-  effective_day: string;
+  effective_at: number;
   /** JSON list of schedule entries */
   schedule: string;
   duration_min: number;

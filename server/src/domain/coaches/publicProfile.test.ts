@@ -38,6 +38,7 @@ describe("publicFieldsOf", () => {
       coachingAreas: ["tabla"],
       requireAttendanceConfirm: true,
       defaultTab: "courses",
+      timeZone: "Asia/Kolkata",
       dob: "1980-01-02",
       age: 46,
       location: "Pune, Maharashtra",

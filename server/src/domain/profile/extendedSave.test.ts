@@ -15,6 +15,7 @@ const coach: User = {
   coachingAreas: ["chess"],
   requireAttendanceConfirm: true,
   defaultTab: "courses",
+  timeZone: "Asia/Kolkata",
   age: 41,
   dob: "1984-05-02",
   priceFrom: 400,

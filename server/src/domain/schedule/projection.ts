@@ -13,8 +13,8 @@ export const DEFAULT_WEEKS_BACK = 12;
 export const DEFAULT_WEEKS_AHEAD = 12;
 
 export interface ScheduleVersion {
-  /** YYYY-MM-DD in the coach's zone; the version holds from this day until the next one */
-  effectiveDay: string;
+  /** the instant of the change that wrote it; it holds from then until the next version's instant */
+  effectiveAt: number;
   schedule: ScheduleEntry[];
   durationMin: number;
 }
@@ -26,15 +26,25 @@ export interface ProjectedStudent {
   avatar: string;
 }
 
+/** A student who has left a 1-on-1 class: its sessions from `joinedAt` until `leftAt` were theirs. */
+export interface FormerStudent extends ProjectedStudent {
+  joinedAt: number;
+  leftAt: number;
+}
+
 export interface ProjectedClass {
   id: string;
   name: string;
   classType: ClassType;
   classStatus: string;
   coachId: string;
+  /** the coach's zone, in which "Mon 09:00" is read; the projection's own zone when absent */
+  timeZone?: string;
   versions: ScheduleVersion[];
   /** accepted students, first enrolled first */
   students: ProjectedStudent[];
+  /** 1-on-1 classes only: the students they had before */
+  formerStudents?: FormerStudent[];
 }
 
 /** A stored session, as far as the projection needs it. */
@@ -50,6 +60,7 @@ export interface ProjectionInput {
   classes: ProjectedClass[];
   stored: StoredSessionRef[];
   now: number;
+  /** the zone of classes that carry none of their own */
   timeZone: string;
   weeksBack?: number;
   weeksAhead?: number;
@@ -60,17 +71,38 @@ export function generatedSessionId(classId: string, instant: number): string {
 }
 
 /**
+ * The student a 1-on-1 class's session at `instant` belongs to: a former student who had the class
+ * then, else the current one. A replaced student keeps their own past sessions.
+ */
+export function studentAt(
+  cls: Pick<ProjectedClass, "students" | "formerStudents">,
+  instant: number,
+): ProjectedStudent | undefined {
+  let owner: FormerStudent | undefined;
+  for (const former of cls.formerStudents ?? []) {
+    const held = former.joinedAt <= instant && instant < former.leftAt;
+    if (held && (!owner || former.joinedAt > owner.joinedAt)) owner = former;
+  }
+  return owner ?? cls.students[0];
+}
+
+interface Calendar {
+  days: Array<{ key: string; weekday: string }>;
+  instantOf: (dayKey: string, time: string) => number;
+}
+
+/**
  * The generated sessions of every active class with a schedule and at least one accepted student,
- * inside the window around `now`, sorted by start. A stored session that was made from (or sits at)
- * a generated instant replaces it, whatever its status, so cancelled and moved sessions leave no
+ * inside the window around `now`, sorted by start. Each class's weekdays and times are read in its
+ * coach's zone, and each instant takes the schedule version in force at that instant, so a change
+ * (or the class's creation) moves nothing before it. A stored session that was made from (or sits
+ * at) a generated instant replaces it, whatever its status, so cancelled and moved sessions leave no
  * generated twin behind.
  */
 export function projectSessions(input: ProjectionInput): Session[] {
-  const { now, timeZone } = input;
+  const { now } = input;
   const from = now - (input.weeksBack ?? DEFAULT_WEEKS_BACK) * 7 * DAY_MS;
   const to = now + (input.weeksAhead ?? DEFAULT_WEEKS_AHEAD) * 7 * DAY_MS;
-  const firstDay = dayKeyOf(from, timeZone);
-  const lastDay = dayKeyOf(to, timeZone);
 
   const taken = new Set<string>();
   for (const s of input.stored) {
@@ -78,35 +110,56 @@ export function projectSessions(input: ProjectionInput): Session[] {
     if (s.originalDateTime != null) taken.add(`${s.classId}@${s.originalDateTime}`);
   }
 
-  // The window's days, worked out once for all classes.
-  const days: Array<{ key: string; weekday: string }> = [];
-  for (let day = firstDay; day <= lastDay; day = addDays(day, 1)) {
-    days.push({ key: day, weekday: WEEKDAYS[weekdayIndex(day)]! });
-  }
-  const instantOf = createInstantMaker(timeZone);
+  // The window's days in each zone, worked out once for all classes of that zone.
+  const calendars = new Map<string, Calendar>();
+  const calendarOf = (zone: string): Calendar => {
+    let calendar = calendars.get(zone);
+    if (!calendar) {
+      const days: Calendar["days"] = [];
+      const lastDay = dayKeyOf(to, zone);
+      for (let day = dayKeyOf(from, zone); day <= lastDay; day = addDays(day, 1)) {
+        days.push({ key: day, weekday: WEEKDAYS[weekdayIndex(day)]! });
+      }
+      calendar = { days, instantOf: createInstantMaker(zone) };
+      calendars.set(zone, calendar);
+    }
+    return calendar;
+  };
 
   const out: Session[] = [];
   for (const course of input.classes) {
     if (course.classStatus !== "active" || course.students.length === 0) continue;
-    const versions = [...course.versions].sort((a, b) => (a.effectiveDay < b.effectiveDay ? -1 : 1));
+    const versions = [...course.versions].sort((a, b) => a.effectiveAt - b.effectiveAt);
     if (!versions.some((v) => v.schedule.length > 0)) continue;
+    const zone = course.timeZone ?? input.timeZone;
+    const { days, instantOf } = calendarOf(zone);
+    const startDays = versions.map((v) => dayKeyOf(v.effectiveAt, zone));
     const base = sessionBase(course);
-    let next = 0;
-    let version: ScheduleVersion | undefined;
+    let started = 0;
 
     for (const { key, weekday } of days) {
-      while (next < versions.length && versions[next]!.effectiveDay <= key) version = versions[next++];
-      if (!version) continue;
-      const entry = version.schedule.find((e) => e.day === weekday);
-      if (!entry) continue;
-      const dateTime = instantOf(key, entry.time ?? DEFAULT_TIME);
-      if (dateTime < from || dateTime > to || taken.has(`${course.id}@${dateTime}`)) continue;
-      out.push({
-        ...base,
-        id: generatedSessionId(course.id, dateTime),
-        dateTime,
-        durationMin: entry.durationMin ?? version.durationMin ?? DEFAULT_DURATION_MIN,
-      });
+      while (started < versions.length && startDays[started]! <= key) started++;
+      if (started === 0) continue;
+      // The version in force when the day begins, and any that take over during it.
+      let first = started - 1;
+      while (first > 0 && startDays[first] === key) first--;
+      for (let v = first; v < started; v++) {
+        const version = versions[v]!;
+        const entry = version.schedule.find((e) => e.day === weekday);
+        if (!entry) continue;
+        const dateTime = instantOf(key, entry.time ?? DEFAULT_TIME);
+        if (dateTime < version.effectiveAt || (v + 1 < started && versions[v + 1]!.effectiveAt <= dateTime)) {
+          continue;
+        }
+        if (dateTime < from || dateTime > to || taken.has(`${course.id}@${dateTime}`)) continue;
+        out.push({
+          ...base,
+          ...soloStudent(course, dateTime),
+          id: generatedSessionId(course.id, dateTime),
+          dateTime,
+          durationMin: entry.durationMin ?? version.durationMin ?? DEFAULT_DURATION_MIN,
+        });
+      }
     }
   }
   return sortByStart(out);
@@ -114,8 +167,10 @@ export function projectSessions(input: ProjectionInput): Session[] {
 
 type SessionBase = Omit<Session, "id" | "dateTime" | "durationMin">;
 
+// Group rosters are left to the class list: repeated on every session they made a busy coach's
+// schedule answer megabytes long.
 function sessionBase(course: ProjectedClass): SessionBase {
-  const base: SessionBase = {
+  return {
     classId: course.id,
     className: course.name,
     classType: course.classType,
@@ -124,11 +179,13 @@ function sessionBase(course: ProjectedClass): SessionBase {
     isGenerated: true,
     memberCount: course.students.length,
   };
-  // Group rosters are left to the class list: repeated on every session they made a busy coach's
-  // schedule answer megabytes long.
-  if (course.classType !== "1on1") return base;
-  const student = course.students[0]!;
-  return { ...base, studentId: student.id, studentName: student.name, studentAvatar: student.avatar };
+}
+
+/** The one student of a 1-on-1 session at `instant`; nothing for a group. */
+function soloStudent(course: ProjectedClass, instant: number): Partial<Session> {
+  if (course.classType !== "1on1") return {};
+  const student = studentAt(course, instant);
+  return student ? { studentId: student.id, studentName: student.name, studentAvatar: student.avatar } : {};
 }
 
 /** Earliest first; equal starts keep a stable order by id. */

@@ -6,13 +6,13 @@ import { projectSessions } from "./projection";
 const FIRST = Date.UTC(2000, 0, 1);
 const LAST = Date.UTC(2101, 0, 1) - 1;
 
-const daily = (effectiveDay: string) => ({
+const daily = (effectiveAt: number) => ({
   id: "c1",
   name: "Riyaz",
   classType: "group" as const,
   classStatus: "active",
   coachId: "k1",
-  versions: [{ effectiveDay, schedule: WEEKDAYS.map((day) => ({ day, time: "23:59" })), durationMin: 60 }],
+  versions: [{ effectiveAt, schedule: WEEKDAYS.map((day) => ({ day, time: "23:59" })), durationMin: 60 }],
   students: [{ id: "s1", name: "Asha", phone: "9876543210", avatar: "av1" }],
 });
 
@@ -32,13 +32,13 @@ describe("the schedule at the ends of the instants a request may carry", () => {
   it.each(ZONES.flatMap((zone) => [FIRST, LAST].map((now) => [zone, now] as const)))(
     "projects a daily class in %s around %i",
     (timeZone, now) => {
-      const wide = projectSessions({ classes: [daily("1999-01-01")], stored: [], now, timeZone });
+      const wide = projectSessions({ classes: [daily(Date.UTC(1999, 0, 1))], stored: [], now, timeZone });
       expect(wide.length).toBeGreaterThan(150);
       expect(wide.every((s, i) => i === 0 || s.dateTime > wide[i - 1]!.dateTime)).toBe(true);
       // the one-instant window the server looks through when a session is stored there
       const at = wide[0]!.dateTime;
       const one = projectSessions({
-        classes: [daily("1999-01-01")],
+        classes: [daily(Date.UTC(1999, 0, 1))],
         stored: [],
         now: at,
         timeZone,

@@ -1,0 +1,1 @@
+export { AttendanceOverview } from "./AttendanceOverview";

@@ -1,0 +1,227 @@
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PaymentSummaryAnswer } from "#contract/payments";
+import type { User } from "#contract/user";
+import { fakeAuthSession } from "../../test/fakeAuthSession";
+import { recordRequests, server } from "../../test/network";
+import { AuthStore } from "../core/AuthStore";
+import { PaymentsScreen } from "./PaymentsScreen";
+import { PaymentStatementPdf } from "./statement/PaymentStatementPdf";
+import { balance, bucket, feeRecord, monthlyClass, perClassClass, summaryAnswer } from "./testRecords";
+
+vi.mock("./statement/PaymentStatementPdf", () => ({ PaymentStatementPdf: vi.fn(() => Promise.resolve()) }));
+
+/** The month key `back` months before the device's current month. */
+function monthBack(back: number): string {
+  const d = new Date();
+  const m = new Date(d.getFullYear(), d.getMonth() - back, 1);
+  return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}`;
+}
+const [THIS, LAST, TWO_BACK, THREE_BACK, FOUR_BACK] = [0, 1, 2, 3, 4].map(monthBack);
+
+function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummaryAnswer {
+  return summaryAnswer(
+    [
+      monthlyClass(
+        "m",
+        {
+          [THIS]: [
+            feeRecord("asha", { name: "Asha Rao", fee: 1500, attendedThisMonth: 2, totalThisMonth: 3 }),
+            feeRecord("ravi", {
+              name: "Ravi Kumar",
+              paid: true,
+              actualPaidAmount: 1500,
+              paidPaymentId: "pay1",
+            }),
+          ],
+          [LAST]: [feeRecord("asha", { name: "Asha Rao", fee: 1200 })],
+        },
+        "Morning Yoga",
+      ),
+      perClassClass(
+        "p",
+        [
+          balance("neha", {
+            name: "Neha Joshi",
+            unpaidClasses: [Date.now() - 86_400_000],
+            cycleDue: 500,
+            buckets: [bucket("b1", { amount: 2000, takenDates: [1, 2, 3, 4] })],
+          }),
+        ],
+        "Tabla Basics",
+      ),
+    ],
+    { currentMonth: THIS, months: [THIS, LAST, TWO_BACK, THREE_BACK, FOUR_BACK], ...fields },
+  );
+}
+
+let answers: PaymentSummaryAnswer[];
+beforeEach(() => {
+  answers = [];
+  vi.mocked(PaymentStatementPdf).mockClear();
+});
+
+function serve(first: PaymentSummaryAnswer, ...later: PaymentSummaryAnswer[]) {
+  answers = [first, ...later];
+  let served = 0;
+  server.use(
+    http.get("*/api/payments/summary", () =>
+      HttpResponse.json(answers[Math.min(served++, answers.length - 1)]),
+    ),
+  );
+}
+
+function renderScreen() {
+  const session = fakeAuthSession({ token: "t", user: { id: "c1", name: "Meera Iyer" } as User });
+  render(
+    <AuthStore session={session}>
+      <PaymentsScreen />
+    </AuthStore>,
+  );
+}
+
+const rowOf = (name: string) =>
+  screen.getAllByTestId("payment-row").find((r) => r.textContent?.includes(name))!;
+const names = () =>
+  screen.queryAllByTestId("payment-row").map((r) => within(r).getAllByText(/\w/)[0].textContent);
+const month = (label: string) =>
+  within(screen.getByRole("group", { name: "Month" })).getByRole("button", { name: label });
+
+describe("PaymentsScreen", () => {
+  it("shows the latest rows with totals, filters them and switches months without asking again", async () => {
+    const seen = recordRequests();
+    serve(coachAnswer());
+    renderScreen();
+    await screen.findByText("Asha Rao");
+    expect(names()).toEqual(["Asha Rao", "Ravi Kumar", "Neha Joshi"]);
+    // The per-class row's earlier bucket adds to the paid total although the row is due.
+    expect(screen.getByText("₹2,000").closest("div")).toHaveTextContent("₹2,000 (2 Unpaid)");
+    expect(screen.getByText("₹3,500").closest("div")).toHaveTextContent("₹3,500 (1 Paid)");
+    expect(within(rowOf("Neha")).getByText("Tabla Basics · 1 classes due")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Unpaid" }));
+    expect(names()).toEqual(["Asha Rao", "Neha Joshi"]);
+
+    await userEvent.click(month(shortOf(LAST)));
+    expect(names()).toEqual(["Asha Rao"]);
+    expect(screen.getByRole("option", { name: "Morning Yoga" })).toBeInTheDocument();
+    expect(screen.queryByRole("option", { name: "Tabla Basics" })).toBeNull();
+    expect(seen.filter((r) => r.path === "/api/payments/summary")).toHaveLength(1);
+  });
+
+  it("warns of unconfirmed months, dots their tabs and opens one from the banner", async () => {
+    serve(coachAnswer({ overdueMonths: [LAST, FOUR_BACK] }));
+    renderScreen();
+    const banner = await screen.findByRole("alert");
+    expect(banner).toHaveTextContent(`Alert: Unconfirmed payments from:${label(LAST)},${label(FOUR_BACK)}›`);
+    expect(month(`${shortOf(LAST)}, unconfirmed payments`)).toBeInTheDocument();
+    expect(month(shortOf(TWO_BACK))).toBeInTheDocument();
+
+    // A month without a tab of its own: no tab is then selected.
+    await userEvent.click(within(banner).getByRole("button", { name: label(FOUR_BACK) }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("No entries match the current filter")).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Both"]);
+  });
+
+  it("confirms a monthly fee for the amount typed, then closes the row and reloads", async () => {
+    const seen = recordRequests();
+    serve(coachAnswer(), coachAnswer());
+    server.use(http.post("*/api/payments/book", () => HttpResponse.json({ payment: {} })));
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: /Asha Rao/ }));
+    expect(within(rowOf("Asha")).getByText("2 / 3 classes")).toBeInTheDocument();
+    const amount = screen.getByRole("spinbutton", { name: "Amount" });
+    await userEvent.clear(amount);
+    expect(screen.getByRole("button", { name: "Confirm ₹0" })).toBeInTheDocument();
+    await userEvent.type(amount, "1400");
+    await userEvent.click(screen.getByRole("button", { name: "Confirm ₹1,400" }));
+    await waitFor(() => expect(seen.filter((r) => r.path === "/api/payments/summary")).toHaveLength(2));
+    const booked = JSON.parse(seen.find((r) => r.path === "/api/payments/book")!.body);
+    expect(booked).toMatchObject({ learnerId: "asha", classId: "m", amount: 1400, month: THIS });
+    await screen.findByText("Asha Rao");
+    expect(screen.queryByRole("spinbutton")).toBeNull();
+  });
+
+  it("keeps the row open with what was typed and the server's reason when a request is refused", async () => {
+    serve(coachAnswer());
+    server.use(
+      http.post("*/api/payments/request", () =>
+        HttpResponse.json({ error: "conflict", message: "A request is already open" }, { status: 409 }),
+      ),
+    );
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: /Neha Joshi/ }));
+    const classes = screen.getByRole("spinbutton", { name: "Classes" });
+    expect(classes).toHaveValue(1);
+    expect(screen.getByRole("spinbutton", { name: "Price per class" })).toHaveValue(500);
+    await userEvent.clear(classes);
+    await userEvent.type(classes, "4");
+    await userEvent.click(screen.getByRole("button", { name: "Request" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("A request is already open");
+    expect(screen.getByRole("spinbutton", { name: "Classes" })).toHaveValue(4);
+    expect(screen.getByRole("button", { name: "Confirm ₹2,000" })).toBeEnabled();
+  });
+
+  it("deletes a booking after confirming, and tells a refusal inside the dialog", async () => {
+    const seen = recordRequests();
+    serve(coachAnswer(), coachAnswer());
+    let refuse = true;
+    server.use(
+      http.delete("*/api/payments/:student/:payment", () =>
+        refuse ? HttpResponse.json({ error: "Not found" }, { status: 404 }) : HttpResponse.json({ ok: true }),
+      ),
+    );
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: /Ravi Kumar/ }));
+    await userEvent.click(screen.getByRole("button", { name: "🗑 Delete payment" }));
+    const dialog = screen.getByRole("alertdialog", { name: "Delete this payment?" });
+    expect(dialog).toHaveTextContent(
+      `Ravi Kumar · ₹1,500 · ${label(THIS)} fee. The student will see this payment`,
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
+    expect(await within(dialog).findByText("⚠ Not found")).toBeInTheDocument();
+    refuse = false;
+    await userEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(seen.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
+      "/api/payments/ravi/pay1",
+      "/api/payments/ravi/pay1",
+    ]);
+    await waitFor(() => expect(seen.filter((r) => r.path === "/api/payments/summary")).toHaveLength(2));
+  });
+
+  it("exports the rows shown, under the coach's name and the month", async () => {
+    serve(coachAnswer());
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: "Paid" }));
+    await userEvent.click(screen.getByRole("button", { name: "Export PDF" }));
+    expect(PaymentStatementPdf).toHaveBeenCalledWith(
+      expect.objectContaining({
+        coachName: "Meera Iyer",
+        month: THIS,
+        rows: [expect.objectContaining({ studentId: "ravi" })],
+      }),
+    );
+  });
+
+  it("offers another try after a failed load, and says when there is nothing yet", async () => {
+    serve(summaryAnswer([]));
+    server.use(http.get("*/api/payments/summary", () => HttpResponse.error(), { once: true }));
+    renderScreen();
+    fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("No payment data yet. Complete some sessions first.")).toBeInTheDocument();
+  });
+});
+
+function shortOf(key: string): string {
+  return ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"][
+    Number(key.slice(5)) - 1
+  ];
+}
+
+function label(key: string): string {
+  return `${shortOf(key)} ${key.slice(2, 4)}`;
+}

@@ -1,0 +1,103 @@
+import { useState } from "react";
+import type { PaymentBucket } from "#contract/payments";
+import { dayLabel } from "./dayLabel";
+import { PaymentActions } from "./PaymentActions";
+import styles from "./PaymentRowItem.module.css";
+import type { PerClassPaymentRow } from "./paymentRows";
+import { fieldNumber, type PaymentAction, type PaymentFields } from "./recordPayment";
+
+/** 1…n, one per class still to come. */
+function pendingSlots(pending: number): number[] {
+  return Array.from({ length: Math.max(0, pending) }, (_, i) => i + 1);
+}
+
+function BucketCard({ bucket }: { bucket: PaymentBucket }) {
+  const used = bucket.pending === 0;
+  return (
+    <div className={used ? `${styles.card} ${styles.usedCard}` : styles.card}>
+      <div className={styles.line}>
+        <span>
+          Paid · {dayLabel(bucket.paymentDate)} · {bucket.cap} classes
+        </span>
+        {used ? (
+          <span className={styles.muted}>fully used</span>
+        ) : (
+          <span className={styles.advanceText}>{bucket.pending} pending</span>
+        )}
+      </div>
+      <ul className={styles.chips} aria-label="Classes taken">
+        {bucket.takenDates.map((at) => (
+          <li key={at} className={styles.chip}>
+            {dayLabel(at)}
+          </li>
+        ))}
+        {pendingSlots(bucket.pending).map((slot) => (
+          <li key={`pending-${slot}`} className={`${styles.chip} ${styles.pendingChip}`}>
+            pending
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export interface PerClassDetailProps {
+  row: PerClassPaymentRow;
+  busy: boolean;
+  onRecord(action: PaymentAction, fields: PaymentFields): Promise<string | null>;
+}
+
+export function PerClassDetail({ row, busy, onRecord }: PerClassDetailProps) {
+  const unpaid = row.unpaidClasses;
+  const [classes, setClasses] = useState(String(unpaid.length > 0 ? unpaid.length : 1));
+  const [price, setPrice] = useState(String(row.feePerClass ?? 0));
+  return (
+    <div className={styles.detail}>
+      {row.buckets.map((b) => (
+        <BucketCard key={b.id} bucket={b} />
+      ))}
+      {unpaid.length > 0 && (
+        <div className={`${styles.card} ${styles.unpaidCard}`}>
+          <div className={styles.dueText}>{unpaid.length} classes not yet paid</div>
+          <ul className={styles.chips} aria-label="Classes not yet paid">
+            {unpaid.map((at) => (
+              <li key={at} className={`${styles.chip} ${styles.dueChip}`}>
+                {dayLabel(at)}
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+      <div className={styles.divided}>
+        <div className={styles.times}>
+          <input
+            className={styles.numberField}
+            type="number"
+            inputMode="numeric"
+            min={1}
+            placeholder="Classes"
+            aria-label="Classes"
+            value={classes}
+            onChange={(e) => setClasses(e.target.value)}
+          />
+          <span aria-hidden="true">×</span>
+          <input
+            className={styles.numberField}
+            type="number"
+            inputMode="decimal"
+            min={0}
+            placeholder="₹/class"
+            aria-label="Price per class"
+            value={price}
+            onChange={(e) => setPrice(e.target.value)}
+          />
+        </div>
+        <PaymentActions
+          confirmAmount={fieldNumber(classes) * fieldNumber(price)}
+          busy={busy}
+          onAction={(action) => onRecord(action, { classes, price, amount: "" })}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { PaymentStatusPill } from "./PaymentStatusPill";
+export { PaymentsScreen } from "./PaymentsScreen";

@@ -1,0 +1,162 @@
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import type { PaymentSummaryAnswer } from "#contract/payments";
+import { AttendancePage } from "./pages/attendance";
+import { CoachDashboardPage } from "./pages/coachDashboard";
+import { PaymentsPage } from "./pages/payments";
+import { useHomeZone } from "./pages/schedule";
+import { signIn } from "./support/accounts";
+import { apiCall } from "./support/api";
+import { expectAccessible } from "./support/axe";
+import { screenshot } from "./support/browser";
+import { setUpJourney } from "./support/journey";
+import { expectNoSidewaysScroll } from "./support/layout";
+
+const journey = setUpJourney({ prepare: (server) => server.admin("seed") });
+const COACH = "coach@demo.vantelo.test";
+const SHOTS = path.resolve(import.meta.dirname, "../test-results");
+
+async function summaryOf(token: string): Promise<PaymentSummaryAnswer> {
+  return (await apiCall<PaymentSummaryAnswer>(journey.server.url, "/api/payments/summary", { token })).body;
+}
+
+/** A student owing this month's fee of a monthly class, and a student of a per-class class. */
+function pickStudents(summary: PaymentSummaryAnswer) {
+  let monthly: { name: string; className: string; fee: number } | undefined;
+  let perClass: { id: string; name: string; classId: string; className: string } | undefined;
+  for (const c of summary.summary) {
+    const due = c.monthData
+      ?.find((m) => m.month === summary.currentMonth)
+      ?.members.find((m) => !m.paid && !m.removed);
+    if (!monthly && c.feeModel.model === "monthly" && due) {
+      monthly = { name: due.name, className: c.className, fee: due.fee };
+    }
+    const student = c.studentData?.find((s) => !s.removed && (s.unpaidClasses?.length ?? 0) > 0);
+    if (!perClass && c.feeModel.model === "per_class" && student) {
+      perClass = { id: student.id, name: student.name, classId: c.classId, className: c.className };
+    }
+  }
+  if (!monthly || !perClass)
+    throw new Error("the demo data lacks a due monthly fee or an owing per-class student");
+  return { monthly, perClass };
+}
+
+describe("the demo coach keeps the books", () => {
+  it("confirms, requests, deletes and exports payments, then reads a student's attendance", async () => {
+    const token = await signIn(journey.server.url, COACH);
+    const before = await summaryOf(token);
+    const { monthly, perClass } = pickStudents(before);
+    const page = await journey.phone();
+    await useHomeZone(page);
+    const dashboard = new CoachDashboardPage(page);
+    await dashboard.open(journey.server.url, token);
+
+    // The latest month, with the months before it a tab away.
+    await dashboard.tab("Payments").click();
+    const payments = new PaymentsPage(page);
+    const fee = payments.row(monthly.name, monthly.className);
+    await fee.waitFor();
+    await expectAccessible(page, "payments");
+    await screenshot(page, "payments-latest");
+    await expectNoSidewaysScroll(page, "payments");
+
+    const earlier = before.months[1];
+    await payments.monthTab(new RegExp(`^${shortMonth(earlier)}`)).click();
+    await expect.poll(() => payments.rows().count()).toBeGreaterThan(0);
+    expect(await payments.rows().filter({ hasText: perClass.className }).count()).toBe(0);
+    await screenshot(page, "payments-earlier-month");
+    await payments.monthTab(shortMonth(before.currentMonth)).click();
+
+    // Unpaid only; a fee confirmed as received leaves that list.
+    await payments.paidFilter("Unpaid").click();
+    await payments.open(fee);
+    await payments.field("Amount", fee).waitFor();
+    await screenshot(page, "payments-monthly-detail");
+    await payments.button(`Confirm ₹${monthly.fee.toLocaleString("en-IN")}`, fee).click();
+    await fee.waitFor({ state: "detached" });
+    await screenshot(page, "payments-unpaid-after-confirm");
+
+    // A request for four classes at ₹500.
+    const balance = payments.row(perClass.name, perClass.className);
+    await payments.open(balance);
+    await payments.field("Classes", balance).fill("4");
+    await payments.field("Price per class", balance).fill("500");
+    await payments.button("Confirm ₹2,000", balance).scrollIntoViewIfNeeded();
+    await screenshot(page, "payments-per-class-detail");
+    await payments.button("Request", balance).click();
+    await payments.field("Classes", balance).waitFor({ state: "detached" });
+    const requested = (await summaryOf(token)).summary
+      .find((c) => c.classId === perClass.classId)
+      ?.studentData?.find((s) => s.id === perClass.id);
+    expect(requested?.requested).toBe(true);
+
+    // The confirmed fee was a mistake: delete it, and it is due again.
+    await payments.paidFilter("Paid").click();
+    const paid = payments.row(monthly.name, monthly.className);
+    await payments.open(paid);
+    await payments.button("🗑 Delete payment", paid).click();
+    const dialog = page.getByRole("alertdialog", { name: "Delete this payment?" });
+    await dialog.waitFor();
+    await expectAccessible(page, "delete payment dialog");
+    await screenshot(page, "payments-delete-dialog");
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await payments.paidFilter("Both").click();
+    await payments.row(monthly.name, monthly.className).getByText("Due", { exact: true }).waitFor();
+
+    // The statement of the rows shown, saved and read back.
+    const download = page.waitForEvent("download");
+    await payments.button("Export PDF").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^payments-${before.currentMonth}-\\d+\\.pdf$`));
+    const saved = path.join(SHOTS, "payments-statement.pdf");
+    await file.saveAs(saved);
+    const text = execFileSync("pdftotext", ["-layout", saved, "-"], { encoding: "utf8" });
+    expect(text).toContain("Payment Statement");
+    expect(text).toMatch(new RegExp(`${monthly.name}\\s+${monthly.className}\\s+Unpaid`));
+    const pages = Number(
+      /^Pages:\s+(\d+)/m.exec(execFileSync("pdfinfo", [saved], { encoding: "utf8" }))?.[1],
+    );
+    expect(text).toContain(`Page ${pages} of ${pages}`);
+
+    // Attendance: last month, then one student's calendar.
+    await dashboard.tab("Attendance").click();
+    const attendance = new AttendancePage(page);
+    await attendance.student(monthly.name).first().waitFor();
+    await expectAccessible(page, "attendance");
+    await screenshot(page, "attendance-overview");
+    await expectNoSidewaysScroll(page, "attendance");
+    const thisMonth = await attendance.monthLabel().textContent();
+    await attendance.step("Previous month").click();
+    await expect.poll(() => attendance.monthLabel().textContent()).not.toBe(thisMonth);
+    await attendance.student(monthly.name).first().click();
+    await attendance
+      .detail()
+      .getByText(/sessions in|No sessions yet this month/)
+      .waitFor();
+    expect(await attendance.days("attended").count()).toBeGreaterThan(0);
+    await expectAccessible(page, "student attendance");
+    await screenshot(page, "attendance-student-calendar");
+    await expectNoSidewaysScroll(page, "student attendance");
+    await attendance.detail().getByRole("button", { name: "Back" }).click();
+    await attendance.student(monthly.name).first().waitFor();
+
+    // Both screens in the light theme.
+    await page.evaluate(() => localStorage.setItem("theme", "light"));
+    await page.reload();
+    await dashboard.tab("Payments").click();
+    await payments.rows().first().waitFor();
+    await expectAccessible(page, "payments, light");
+    await screenshot(page, "payments-light");
+    await dashboard.tab("Attendance").click();
+    await attendance.student(monthly.name).first().waitFor();
+    await expectAccessible(page, "attendance, light");
+  });
+});
+
+function shortMonth(key: string): string {
+  return ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"][
+    Number(key.slice(5)) - 1
+  ];
+}

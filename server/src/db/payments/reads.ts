@@ -1,0 +1,138 @@
+import type { Kysely } from "kysely";
+import { monthWindow } from "../../domain/payments/months";
+import type { StudentRecordInput } from "../../domain/payments/studentRecord";
+import type { SummaryInput } from "../../domain/payments/summary";
+import { feeFromRow } from "../classesRepo";
+import type { Database } from "../schema";
+import { entryFromRow, isPaidModel, paymentFromRow, recordedEntries } from "./rows";
+
+const ENROLLED = ["accepted", "removed"];
+
+/** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
+export function createPaymentReads(db: Kysely<Database>) {
+  return {
+    /** The coach's classes that carry payments, their students, payments and recorded entries. */
+    async summaryInput(coachId: string, now: number, timeZone: string): Promise<SummaryInput> {
+      const { from } = monthWindow(now, timeZone);
+      const paidClassIds = db
+        .selectFrom("classes")
+        .select("id")
+        .where("coach_id", "=", coachId)
+        .where("fee_model", "in", ["monthly", "per_class"]);
+      const classIdsOf = (model: string) =>
+        db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "=", model);
+      const monthlyIds = classIdsOf("monthly");
+      const perClassIds = classIdsOf("per_class");
+      const [classes, members, payments, monthlyEntries, perClassEntries] = await Promise.all([
+        db
+          .selectFrom("classes")
+          .select(["id", "name", "fee_model", "fee_amount_paise", "classes_per_month"])
+          .where("coach_id", "=", coachId)
+          .where("fee_model", "in", ["monthly", "per_class"])
+          .orderBy("created_at")
+          .orderBy("id")
+          .execute(),
+        db
+          .selectFrom("memberships as m")
+          .innerJoin("users as u", "u.id", "m.member_id")
+          .select(["m.class_id", "m.member_id", "m.status", "m.requested_at", "m.answered_at", "u.name"])
+          .where("m.class_id", "in", paidClassIds)
+          .where("m.status", "in", ENROLLED)
+          .orderBy("m.requested_at")
+          .orderBy("u.name")
+          .orderBy("m.member_id")
+          .execute(),
+        db
+          .selectFrom("payments")
+          .selectAll()
+          .where("coach_id", "=", coachId)
+          .where("status", "in", ["booked", "requested"])
+          .execute(),
+        // monthly classes: the window's entries, present or not
+        recordedEntries(db)
+          .where("s.coach_id", "=", coachId)
+          .where("s.class_id", "in", monthlyIds)
+          .where("s.date_time", ">=", from)
+          .execute(),
+        // the per-class ledger: every class that counts, however old
+        recordedEntries(db)
+          .where("s.coach_id", "=", coachId)
+          .where("s.class_id", "in", perClassIds)
+          .where("a.attended", "=", 1)
+          .where("a.denied", "=", 0)
+          .execute(),
+      ]);
+      return {
+        classes: classes.flatMap((c) => {
+          const feeModel = feeFromRow(c);
+          return feeModel && isPaidModel(c.fee_model)
+            ? [
+                {
+                  id: c.id,
+                  name: c.name,
+                  model: c.fee_model,
+                  feeModel,
+                  feePaise: Number(c.fee_amount_paise ?? 0),
+                },
+              ]
+            : [];
+        }),
+        members: members.map((m) => ({
+          classId: m.class_id,
+          studentId: m.member_id,
+          name: m.name,
+          status: m.status,
+          since: Number(m.answered_at ?? m.requested_at),
+        })),
+        payments: payments.map(paymentFromRow),
+        entries: [...monthlyEntries, ...perClassEntries].map(entryFromRow),
+        now,
+        timeZone,
+      };
+    },
+
+    /** The learner's classes, payments and recorded entries; `timeZone` (the learner's) bounds the window. */
+    async studentInput(learnerId: string, now: number, timeZone: string): Promise<StudentRecordInput> {
+      const [classes, payments, entries] = await Promise.all([
+        db
+          .selectFrom("memberships as m")
+          .innerJoin("classes as c", "c.id", "m.class_id")
+          .innerJoin("users as coach", "coach.id", "c.coach_id")
+          .select([
+            "c.id",
+            "c.name",
+            "c.topic_label",
+            "c.fee_model",
+            "c.fee_amount_paise",
+            "c.classes_per_month",
+            "coach.name as coach_name",
+            "m.status",
+          ])
+          .where("m.member_id", "=", learnerId)
+          .where("m.status", "in", ENROLLED)
+          .orderBy("m.requested_at")
+          .orderBy("c.id")
+          .execute(),
+        db.selectFrom("payments").selectAll().where("learner_id", "=", learnerId).execute(),
+        recordedEntries(db).where("a.student_id", "=", learnerId).execute(),
+      ]);
+      return {
+        classes: classes.map((c) => {
+          const feeModel = feeFromRow(c);
+          return {
+            id: c.id,
+            name: c.name,
+            coachName: c.coach_name,
+            topicLabel: c.topic_label,
+            ...(feeModel ? { feeModel } : {}),
+            status: c.status,
+          };
+        }),
+        payments: payments.map(paymentFromRow),
+        entries: entries.map(entryFromRow),
+        now,
+        timeZone,
+      };
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import type { PerClassBalance } from "#contract/payments";
+import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
+import { attendedClass, type LedgerMember, type LedgerPayment } from "./inputs";
+import { type Booking, type DrawDown, drawDown } from "./ledger";
+import { toRupees } from "./money";
+import { isBucketShown, presentBucket } from "./present";
+
+export function bookingsOf(payments: readonly LedgerPayment[]): Booking[] {
+  return payments.flatMap((p) =>
+    p.kind === "per_class" && p.status === "booked" && p.classCount !== null
+      ? [
+          {
+            id: p.id,
+            cap: p.classCount,
+            amountPaise: p.amountPaise,
+            paidAt: p.paidAt ?? p.createdAt,
+            createdAt: p.createdAt,
+          },
+        ]
+      : [],
+  );
+}
+
+/** One student's per-class ledger: their bookings of the class drawn down by their attended classes. */
+export function ledgerOf(payments: readonly LedgerPayment[], entries: readonly RecordedEntry[]): DrawDown {
+  return drawDown(bookingsOf(payments), entries.filter(countsAsAttended).map(attendedClass));
+}
+
+export const hasOpenRequest = (payments: readonly LedgerPayment[]) =>
+  payments.some((p) => p.kind === "per_class" && p.status === "requested");
+
+/** A student's balance in a per-class class; buckets older than `from` and fully used are left out. */
+export function perClassBalance(
+  member: LedgerMember,
+  feePaise: number,
+  payments: readonly LedgerPayment[],
+  entries: readonly RecordedEntry[],
+  from: number,
+): PerClassBalance {
+  const { buckets, unpaid } = ledgerOf(payments, entries);
+  return {
+    id: member.studentId,
+    name: member.name,
+    buckets: buckets.filter((b) => isBucketShown(b, from)).map((b) => presentBucket(b, false)),
+    unpaidClasses: unpaid.map((c) => c.dateTime),
+    settled: unpaid.length === 0,
+    requested: hasOpenRequest(payments),
+    cycleDue: toRupees(unpaid.length * feePaise),
+    feePerClass: toRupees(feePaise),
+    removed: member.status !== "accepted",
+  };
+}

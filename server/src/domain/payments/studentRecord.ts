@@ -1,0 +1,103 @@
+import type { FeeModel } from "#contract/classes";
+import type { Enrollment, EnrollmentSession, PaymentEntry, StudentPaymentsAnswer } from "#contract/payments";
+import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
+import { groupBy } from "../grouping";
+import type { LedgerPayment } from "./inputs";
+import { monthWindow } from "./months";
+import { ledgerOf } from "./perClass";
+import { isBucketShown, presentBucket, presentEntry } from "./present";
+
+/** One class the learner is or was enrolled in. */
+export interface RecordClass {
+  id: string;
+  name: string;
+  coachName: string;
+  topicLabel: string;
+  feeModel?: FeeModel;
+  /** the learner's membership: "accepted" or "removed" */
+  status: string;
+}
+
+export interface StudentRecordInput {
+  /** in the order the record lists them */
+  classes: readonly RecordClass[];
+  /** every payment of the learner in those classes, removed ones too */
+  payments: readonly LedgerPayment[];
+  /** the learner's entries on recorded sessions of those classes */
+  entries: readonly RecordedEntry[];
+  now: number;
+  /** the learner's zone: it bounds the months the record covers */
+  timeZone: string;
+}
+
+/**
+ * A learner's own record: per class the payments, the per-class buckets and the recorded sessions of
+ * as many months as the coach's summary covers; attended classes still owed stay listed however old.
+ */
+export function buildStudentRecord(input: StudentRecordInput): StudentPaymentsAnswer {
+  const paymentsByClass = groupBy(input.payments, (p) => p.classId);
+  const entriesByClass = groupBy(input.entries, (e) => e.classId);
+  const window = monthWindow(input.now, input.timeZone);
+  const enrollments = input.classes.map((cls): Enrollment => {
+    const payments = paymentsByClass.get(cls.id) ?? [];
+    const entries = (entriesByClass.get(cls.id) ?? []).sort((a, b) => a.dateTime - b.dateTime);
+    const base = {
+      classId: cls.id,
+      className: cls.name,
+      coachName: cls.coachName,
+      topicLabel: cls.topicLabel,
+      studentStatus: cls.status,
+      ...(cls.feeModel ? { feeModel: cls.feeModel } : {}),
+    };
+    if (cls.feeModel?.model !== "per_class") {
+      const shown = payments.filter(
+        (p) => p.status === "requested" || (p.month !== null && window.months.includes(p.month)),
+      );
+      return {
+        ...base,
+        payments: newestFirst(shown).map(presentEntry),
+        sessions: entries.filter((e) => e.dateTime >= window.from).map((e) => session(e)),
+      };
+    }
+    const { buckets, unpaid } = ledgerOf(payments, entries);
+    const shownBuckets = buckets.filter((b) => isBucketShown(b, window.from));
+    const shownIds = new Set(shownBuckets.map((b) => b.booking.id));
+    const paidIds = new Set(buckets.flatMap((b) => b.taken.map((c) => c.sessionId)));
+    const unpaidIds = new Set(unpaid.map((c) => c.sessionId));
+    const entriesShown: PaymentEntry[] = newestFirst(
+      payments.filter(
+        (p) => p.status === "requested" || shownIds.has(p.id) || isRecentRemoval(p, window.from),
+      ),
+    ).map(presentEntry);
+    return {
+      ...base,
+      payments: entriesShown,
+      buckets: shownBuckets.map((b) => presentBucket(b, true)),
+      sessions: entries
+        .filter((e) => e.dateTime >= window.from || unpaidIds.has(e.sessionId))
+        .map((e) =>
+          session(e, countsAsAttended(e) ? (paidIds.has(e.sessionId) ? "paid" : "unpaid") : undefined),
+        ),
+    };
+  });
+  return { enrollments };
+}
+
+function session(e: RecordedEntry, paymentStatus?: "paid" | "unpaid"): EnrollmentSession {
+  return {
+    id: e.sessionId,
+    dateTime: e.dateTime,
+    attended: countsAsAttended(e),
+    ...(paymentStatus ? { paymentStatus } : {}),
+  };
+}
+
+const whenOf = (p: LedgerPayment) => p.paidAt ?? p.requestedAt ?? p.createdAt;
+
+function isRecentRemoval(p: LedgerPayment, from: number): boolean {
+  return p.status === "removed" && whenOf(p) >= from;
+}
+
+function newestFirst(payments: readonly LedgerPayment[]): LedgerPayment[] {
+  return [...payments].sort((a, b) => (b.month ?? "").localeCompare(a.month ?? "") || whenOf(b) - whenOf(a));
+}

@@ -1,0 +1,53 @@
+import type { PaymentSummary, PaymentSummaryAnswer } from "#contract/payments";
+import { pairKey, type RecordedEntry } from "../attendance/entries";
+import { groupBy } from "../grouping";
+import type { LedgerClass, LedgerMember, LedgerPayment } from "./inputs";
+import { monthlyBlocks } from "./monthly";
+import { monthWindow } from "./months";
+import { perClassBalance } from "./perClass";
+
+export interface SummaryInput {
+  /** the coach's classes that carry payments, in list order */
+  classes: readonly LedgerClass[];
+  /** accepted and removed students of those classes, first enrolled first */
+  members: readonly LedgerMember[];
+  /** booked and requested payments of those classes */
+  payments: readonly LedgerPayment[];
+  /** entries on recorded sessions: the window's for monthly classes, every one for per-class classes */
+  entries: readonly RecordedEntry[];
+  now: number;
+  timeZone: string;
+}
+
+/** The coach's payment summary, from the rows of a few queries, each row visited once. */
+export function buildPaymentSummary(input: SummaryInput): PaymentSummaryAnswer {
+  const window = monthWindow(input.now, input.timeZone);
+  const membersByClass = groupBy(input.members, (m) => m.classId);
+  const paymentsByPair = groupBy(input.payments, (p) => pairKey(p.classId, p.learnerId));
+  const entriesByPair = groupBy(input.entries, (e) => pairKey(e.classId, e.studentId));
+  const overdue = new Set<string>();
+
+  const summary = input.classes.map((cls): PaymentSummary => {
+    const paymentsOf = (id: string) => paymentsByPair.get(pairKey(cls.id, id)) ?? [];
+    const entriesOf = (id: string) => entriesByPair.get(pairKey(cls.id, id)) ?? [];
+    const members = membersByClass.get(cls.id) ?? [];
+    const base = { classId: cls.id, className: cls.name, feeModel: cls.feeModel };
+    if (cls.model === "monthly") {
+      return { ...base, monthData: monthlyBlocks({ cls, members, entriesOf, paymentsOf, window }, overdue) };
+    }
+    const studentData = members
+      .map((m) =>
+        perClassBalance(m, cls.feePaise, paymentsOf(m.studentId), entriesOf(m.studentId), window.from),
+      )
+      // someone who has left stays listed while they owe classes or hold a payment of the window
+      .filter((b) => !b.removed || b.unpaidClasses!.length > 0 || b.buckets!.length > 0);
+    return { ...base, studentData };
+  });
+
+  return {
+    summary,
+    months: window.months,
+    currentMonth: window.current,
+    overdueMonths: window.months.filter((m) => overdue.has(m)),
+  };
+}
