@@ -1,5 +1,5 @@
-import { SideViewStandIn } from "../coach/StandInViews";
 import { MessagesView, type MessagesViewProps } from "../messages";
+import { SettingsScreen } from "../settings/SettingsScreen";
 import { ActionButton } from "../ui/ActionButton";
 import { LearnerAnalyticsView } from "./analytics/LearnerAnalyticsView";
 import styles from "./LearnerDashboard.module.css";
@@ -45,7 +45,7 @@ export function LearnerContent(props: LearnerContentProps) {
   const { batch, view, onView, messages } = props;
   const toMain = () => onView("main");
   if (view === "profile") return <LearnerProfileScreen onClose={toMain} />;
-  if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
+  if (view === "settings") return <SettingsScreen onClose={toMain} />;
   if (view === "messages") return messages ? <MessagesView {...messages} onClose={toMain} /> : null;
 
   const failed = props.firstLoadFailed ? <FirstLoadFailed onRetry={props.reload} /> : null;

@@ -4,7 +4,9 @@ import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { useAuth } from "../core/AuthStore";
+import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
+import { useDashboardTracking } from "../core/useDashboardTracking";
 import { messagesLabel, useConversations } from "../messages";
 import { LearnerContent } from "./LearnerContent";
 import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
@@ -12,7 +14,7 @@ import { useLearnerBatch } from "./useLearnerBatch";
 
 /** The learner's home screen: the classes joined, their schedule, the record, analytics and messages. */
 export function LearnerDashboard() {
-  const { switchRole } = useAuth();
+  const { user, switchRole } = useAuth();
   const { messaging } = useFeatureFlags();
   const [tab, setTab] = useState<LearnerTab>("courses");
   const [view, setView] = useState<LearnerView>("main");
@@ -23,6 +25,7 @@ export function LearnerDashboard() {
   const [selected, setSelected] = useState<Conversation | null>(null);
   const { batch, loading, firstLoadFailed, reload, now } = useLearnerBatch();
   const inbox = useConversations(messaging && view === "messages");
+  useDashboardTracking("learner", user?.id);
 
   const menuItems: MenuItem[] = [
     { label: "My Profile", action: () => setView("profile") },
@@ -57,6 +60,7 @@ export function LearnerDashboard() {
       tabs={LEARNER_TABS}
       active={tab}
       onChange={(key) => {
+        eventTracker.trackTabSwitch(key);
         setTab(key as LearnerTab);
         setView("main");
         setViewedCoach(null);
