@@ -3,6 +3,7 @@ import type { AppDeps } from "../deps";
 import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
+import { coachAnalyticsRoutes } from "./coachAnalytics";
 import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
 import { eventsRoutes } from "./events";
@@ -36,6 +37,7 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   learnerAnalyticsRoutes,
   photosRoutes,
   eventsRoutes,
+  coachAnalyticsRoutes,
   paymentsRoutes,
   attendanceRoutes,
 ];

@@ -33,4 +33,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(["user_id", "ts", "type"])
     .unique()
     .execute();
+
+  // The coach's analytics read payments and sessions by coach.
+  await db.schema.createIndex("payments_coach").on("payments").columns(["coach_id", "status"]).execute();
 }
