@@ -3,6 +3,7 @@ import { CoachClassEditorPage } from "./pages/coachClassEditor";
 import { CoachDashboardPage } from "./pages/coachDashboard";
 import { signUpCoach, signUpLearner } from "./support/accounts";
 import { apiCall } from "./support/api";
+import { expectAccessible } from "./support/axe";
 import { screenshot } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 
@@ -17,6 +18,7 @@ describe("a coach runs a class", () => {
     await dashboard.open(journey.server.url, coachToken);
 
     await page.getByText("No classes scheduled yet").waitFor();
+    await expectAccessible(page, "empty schedule");
     await screenshot(page, "coach-classes-empty");
 
     // a first class, through the wizard
@@ -24,25 +26,29 @@ describe("a coach runs a class", () => {
     const editor = new CoachClassEditorPage(page);
     await editor.root.waitFor();
     await editor.root.getByText("✓ auto-selected").waitFor();
-    await editor.createWithWizard({
-      name: "Evening Yoga",
-      tag: "evening",
-      monthlyFee: "1500",
-      classesPerMonth: "8",
-      times: { Mon: "18:30", Wed: "18:30" },
-      students: [
-        { name: "Ravi Kumar", phone: "9000000001" },
-        { name: "Divya Shah", phone: "9000000002" },
-      ],
-    });
+    await editor.createWithWizard(
+      {
+        name: "Evening Yoga",
+        tag: "evening",
+        monthlyFee: "1500",
+        classesPerMonth: "8",
+        times: { Mon: "18:30", Wed: "18:30" },
+        students: [
+          { name: "Ravi Kumar", phone: "9000000001" },
+          { name: "Divya Shah", phone: "9000000002" },
+        ],
+      },
+      (step) => expectAccessible(page, `class editor wizard: ${step}`),
+    );
     await editor.root.waitFor({ state: "detached" });
 
     // it lands under its tag with its schedule summary
     const group = dashboard.tagGroup("evening");
     await expect.poll(() => group.getByRole("heading").textContent()).toBe("#evening · 1 batch");
     const card = dashboard.classCard("Evening Yoga");
-    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1500/mo · 8 classes");
+    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1,500/mo · 8 classes");
     await expect.poll(() => card.textContent()).toContain("Divya");
+    await expectAccessible(page, "class list");
     await screenshot(page, "coach-classes-list");
 
     // edited on the single page once the wizard is switched off
@@ -51,14 +57,16 @@ describe("a coach runs a class", () => {
     await card.getByRole("button", { name: "✎ Edit" }).click();
     await editor.root.waitFor();
     expect(await editor.button("Continue →").count()).toBe(0);
+    await expectAccessible(page, "class editor page");
     await editor.field("Monthly fee").fill("1800");
     await editor.button("Update Class").click();
     await editor.root.waitFor({ state: "detached" });
-    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1800/mo · 8 classes");
+    await expect.poll(() => card.textContent()).toContain("Mon, Wed (6:30pm, 1h) · ₹1,800/mo · 8 classes");
 
     // pause, then activate again (the card stays open after the edit)
     await card.getByRole("button", { name: "Pause", exact: true }).click();
     await card.getByText("Paused").waitFor();
+    await expectAccessible(page, "paused class card");
     await card.getByRole("button", { name: "Activate", exact: true }).click();
     await card.getByRole("button", { name: "Pause", exact: true }).waitFor();
     expect(await card.getByText("Paused").count()).toBe(0);
@@ -93,6 +101,7 @@ describe("a coach runs a class", () => {
     await dashboard.tab("Classes").click();
     const requests = dashboard.membershipRequests();
     await expect.poll(() => requests.textContent()).toContain("Asha Nair");
+    await expectAccessible(page, "membership requests");
     await requests.getByRole("button", { name: "Accept" }).click();
     await requests.waitFor({ state: "detached" });
     await dashboard.bellBadge().waitFor({ state: "detached" });
@@ -118,6 +127,7 @@ describe("a coach runs a class", () => {
     const panel = await dashboard.openNotifications();
     const row = panel.getByRole("listitem").first();
     await row.waitFor();
+    await expectAccessible(page, "notifications panel");
     await screenshot(page, "coach-classes-notifications");
     await dashboard.swipeRight(row, 140);
     await panel.getByText("No notifications yet").waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { setUpJourney } from "./support/journey";
 
 const SETUP_LINE = "A few details to set up your coach profile.";
@@ -16,6 +17,7 @@ describe("a new coach signs in while the operator takes the server into maintena
     await form.getByRole("textbox").first().fill("asha@example.test");
     await form.getByRole("button").click();
     await expect.poll(() => page.getByText(SETUP_LINE).isVisible(), { timeout: 10_000 }).toBe(true);
+    await expectAccessible(page, "set-up");
   });
 
   it("shows the maintenance screen after a reload once maintenance is on", async () => {
@@ -24,6 +26,7 @@ describe("a new coach signs in while the operator takes the server into maintena
     await expect
       .poll(() => page.getByRole("heading", { name: "Vantelo is updating" }).isVisible(), { timeout: 10_000 })
       .toBe(true);
+    await expectAccessible(page, "maintenance");
   });
 
   it("returns to set-up within one health probe once maintenance is off", async () => {

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ProfileSetupPage } from "./pages/profileSetup";
 import { SignInPage } from "./pages/signIn";
+import { expectAccessible } from "./support/axe";
 import { screenshot } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 
@@ -20,6 +21,7 @@ describe("a new coach signs up during the coach-only beta", () => {
     await signIn.waitFor();
     expect(await page.getByText("Private Beta").isVisible()).toBe(true);
     expect(await rootColour(page, "--accent")).toBe("#e8b84b");
+    await expectAccessible(page, "sign-in");
     await screenshot(page, "onboarding-sign-in");
     await signIn.signIn("meera@example.test", "Meera Iyer");
     await page.getByText("A few details to set up your coach profile.").waitFor();
@@ -31,6 +33,7 @@ describe("a new coach signs up during the coach-only beta", () => {
     await page.getByRole("heading", { name: "Welcome, Meera" }).waitFor();
     await wizard.fillPhone("98765 43210");
     await wizard.fillBio("Carnatic vocals for twelve years.");
+    await expectAccessible(page, "set-up: about you");
     await screenshot(page, "onboarding-about");
     await wizard.mainButton().click();
 
@@ -41,10 +44,12 @@ describe("a new coach signs up during the coach-only beta", () => {
     await wizard.addTopic("Konnakol Rhythm");
     await page.getByText("3 topics selected").waitFor();
     expect(await page.getByRole("button", { name: /Konnakol Rhythm/, pressed: true }).isVisible()).toBe(true);
+    await expectAccessible(page, "set-up: skills");
     await screenshot(page, "onboarding-skills");
 
     await wizard.mainButton().click();
     await page.getByRole("navigation", { name: "Sections" }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, "coach dashboard, first visit");
     await screenshot(page, "onboarding-coach-dashboard");
   });
 
@@ -53,6 +58,7 @@ describe("a new coach signs up during the coach-only beta", () => {
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("menuitem", { name: "Appearance" }).click();
     const sheet = page.getByRole("dialog", { name: "Appearance" });
+    await expectAccessible(page, "appearance sheet");
     await sheet.getByRole("button", { name: /Light/ }).click();
     await expect.poll(() => rootColour(page, "--bg")).not.toBe(darkBg);
     await sheet.getByRole("button", { name: /Dark/ }).click();
@@ -62,6 +68,7 @@ describe("a new coach signs up during the coach-only beta", () => {
 
   it("logs out back to sign-in, and signs in again straight to the dashboard", async () => {
     await page.getByRole("button", { name: "Menu" }).click();
+    await expectAccessible(page, "menu");
     await page.getByRole("menuitem", { name: "Logout" }).click();
     const signIn = new SignInPage(page);
     await signIn.waitFor();
@@ -93,12 +100,14 @@ describe("a learner signs up once the beta is open", () => {
     await wizard.fillPhone("+91 98765 43210");
     await wizard.tapRole("Shishya (Mentee)");
     await expect.poll(() => wizard.mainButton().innerText()).toBe("Get Started ✓");
+    await expectAccessible(page, "set-up: learner profile");
     await screenshot(page, "onboarding-profile-step");
     await wizard.mainButton().click();
 
     const nav = page.getByRole("navigation", { name: "Sections" });
     await nav.waitFor({ timeout: 15_000 });
     expect(await nav.getByRole("button", { name: "My Classes" }).isVisible()).toBe(true);
+    await expectAccessible(page, "learner dashboard");
     await screenshot(page, "onboarding-learner-dashboard");
   });
 });

@@ -3,6 +3,7 @@ import { CoachDashboardPage } from "./pages/coachDashboard";
 import { homeParts, SchedulePage, useHomeZone } from "./pages/schedule";
 import { signIn } from "./support/accounts";
 import { apiCall } from "./support/api";
+import { expectAccessible } from "./support/axe";
 import { screenshot } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 
@@ -50,6 +51,7 @@ describe("the demo coach keeps the schedule", () => {
     const ownToday = schedule.row(OWN_CLASS);
     await schedule.button("✓ Record Session", ownToday).click();
     await ownToday.getByText("3/3 present").waitFor();
+    await expectAccessible(page, "mark attendance");
     await screenshot(page, "schedule-week-strip");
     await schedule.person(ABSENT, ownToday).click();
     await ownToday.getByText("2/3 present").waitFor();
@@ -78,6 +80,10 @@ describe("the demo coach keeps the schedule", () => {
     }
     await page.reload();
     await schedule.row(OWN_CLASS).getByText("done").waitFor();
+    await expectAccessible(page, "schedule week");
+    await schedule.row(OWN_CLASS).click();
+    await schedule.button("Update attendance", schedule.row(OWN_CLASS)).waitFor();
+    await expectAccessible(page, "recorded attendance");
 
     // Tomorrow: move the learners' class by an hour and a half, cancel another class of that day.
     const other = (await coachSlots(coach)).find(
@@ -92,6 +98,7 @@ describe("the demo coach keeps the schedule", () => {
     const newTime = ownTomorrow.getByLabel("New time");
     const [h] = (await newTime.inputValue()).split(":").map(Number);
     await newTime.fill(`${pad((h + 1) % 24)}:30`);
+    await expectAccessible(page, "reschedule fields");
     await screenshot(page, "schedule-expanded-row");
     await schedule.button("Confirm Reschedule", ownTomorrow).click();
     await expect
@@ -111,6 +118,7 @@ describe("the demo coach keeps the schedule", () => {
     // seeded sessions start on five-minute marks, so this one stands alone
     await page.getByLabel("Time", { exact: true }).fill("06:17");
     await page.getByText("Who attended? (3/3)").waitFor();
+    await expectAccessible(page, "add a session");
     await page.getByRole("button", { name: "Add Session", exact: true }).click();
     await page.getByText("Add a Session").waitFor({ state: "detached" });
 
@@ -119,11 +127,13 @@ describe("the demo coach keeps the schedule", () => {
     await added.getByText(/awaiting confirm|done/).waitFor();
     await added.click();
     await schedule.button("Reopen session", added).click();
+    await expectAccessible(page, "reopen question");
     await schedule.button("Yes, reopen", added).click();
     await schedule.button("✓ Record Session", schedule.row("6:17")).waitFor();
 
     await page.getByRole("button", { name: "Month view" }).click();
     await schedule.monthGrid().waitFor();
+    await expectAccessible(page, "schedule month");
     await screenshot(page, "schedule-month-grid");
   });
 });

@@ -53,15 +53,22 @@ export class CoachClassEditorPage {
     }
   }
 
-  /** Walks the four wizard steps and creates the class. */
-  async createWithWizard(draft: ClassDraft): Promise<void> {
+  /** Walks the four wizard steps and creates the class; `look` sees each step once it is filled. */
+  async createWithWizard(
+    draft: ClassDraft,
+    look: (step: string) => Promise<void> = async () => {},
+  ): Promise<void> {
     await this.fillBasics(draft);
+    await look("basics");
     await this.button("Continue →").click();
     await this.fillFee(draft);
+    await look("fee");
     await this.button("Continue →").click();
     await this.fillSchedule(draft.times);
+    await look("schedule");
     await this.button("Continue →").click();
     await this.fillStudents(draft.students);
+    await look("students");
     await this.button("Create Class").click();
   }
 }

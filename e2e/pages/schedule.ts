@@ -43,10 +43,11 @@ export class SchedulePage {
     return this.page.getByTestId("month-grid");
   }
 
-  /** The day cell of a YYYY-MM-DD key in the strip or grid shown. */
+  /** The day cell of a YYYY-MM-DD key in the strip or grid shown (named as in Monday, 21 December 2026). */
   day(dayKey: string): Locator {
     const [y, m, d] = dayKey.split("-").map(Number);
-    return this.page.getByRole("button", { name: new Date(y, m - 1, d).toDateString(), exact: true });
+    const month = new Intl.DateTimeFormat("en-IN", { month: "long" }).format(new Date(y, m - 1, d));
+    return this.page.getByRole("button", { name: new RegExp(`^\\w+,? ${d} ${month},? ${y}$`) });
   }
 
   /** Selects a day of this or a neighbouring week. */

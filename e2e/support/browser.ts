@@ -31,10 +31,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with animations off, so clicks never race a transition. */
-export async function openPhone(browser: Browser, url: string): Promise<Page> {
+/** A phone-sized page (390×844 unless told) with animations off, so clicks never race a transition. */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Page> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 2,
     reducedMotion: "reduce",
     hasTouch: true,

@@ -6,8 +6,8 @@ import { type RunningServer, startServer } from "./server";
 export interface Journey {
   readonly server: RunningServer;
   readonly browser: Browser;
-  /** A fresh phone-sized page on the journey's server. */
-  phone(): Promise<Page>;
+  /** A fresh phone-sized page on the journey's server (390×844 unless told). */
+  phone(viewport?: { width: number; height: number }): Promise<Page>;
 }
 
 export interface JourneyOptions {
@@ -40,6 +40,6 @@ export function setUpJourney(options: JourneyOptions = {}): Journey {
     get browser() {
       return started(browser);
     },
-    phone: () => openPhone(started(browser), started(server).url),
+    phone: (viewport) => openPhone(started(browser), started(server).url, viewport),
   };
 }

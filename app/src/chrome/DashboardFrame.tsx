@@ -7,7 +7,7 @@ export interface DashboardFrameProps extends BottomTabBarProps {
   topBar: TopBarProps;
   /** Panels and sheets the dashboard hosts above its content. */
   overlays?: ReactNode;
-  /** False while a view that owns the whole screen (an editor, a side view) is open. */
+  /** False while a side view that owns the whole screen is open. */
   showTabs?: boolean;
   children: ReactNode;
 }

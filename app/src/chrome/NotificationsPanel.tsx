@@ -71,7 +71,8 @@ export function NotificationsPanel({ notifs, onClose, onRefresh }: Notifications
             </button>
           ) : null}
         </div>
-        <div className={styles.list} role="list">
+        {/* a list only while it has rows: an empty list role confuses screen readers */}
+        <div className={styles.list} role={rows.length === 0 ? undefined : "list"}>
           {rows.length === 0 ? (
             <div className={styles.empty}>
               <div aria-hidden="true">🔔</div>

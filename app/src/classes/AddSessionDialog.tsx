@@ -1,8 +1,10 @@
 import { useState } from "react";
 import type { Course } from "#contract/classes";
 import { api } from "../core/ApiClient";
+import { attempt } from "../core/attempt";
 import { inputClassName } from "../ui";
 import { ActionButton } from "../ui/ActionButton";
+import { ErrorLine } from "../ui/ErrorLine";
 import styles from "./AddSessionDialog.module.css";
 import { AddSessionAttendees } from "./AddSessionDialogAttendees";
 import { useAddSessionForm } from "./AddSessionDialogForm";
@@ -19,8 +21,9 @@ export interface AddSessionDialogProps {
 }
 
 const LENGTHS: readonly number[] = SESSION_LENGTHS;
-const CLASH =
+export const CLASH =
   "A session for this class is already scheduled for this date and time. Open the schedule to record or cancel it.";
+export const ADD_FAILED = "Failed. Try again.";
 
 export function AddSessionDialog({ classes, onDone, onClose, defaultDate }: AddSessionDialogProps) {
   const [saving, setSaving] = useState(false);
@@ -35,24 +38,22 @@ export function AddSessionDialog({ classes, onDone, onClose, defaultDate }: AddS
     }
     setError("");
     setSaving(true);
-    try {
-      const res = await api("/api/sessions", {
-        method: "POST",
-        body: {
-          classId,
-          dateTime: joinLocal(date, time),
-          durationMin: length,
-          completed,
-          ...(completed ? { attendedIds: attendeeIds } : {}),
-          manualEntry: true,
-        },
-      });
-      if (res.ok) onDone();
-      else setError(res.status === 409 ? CLASH : "Failed. Try again.");
-    } catch {
-      setError("Failed. Try again.");
-    }
+    const request = api("/api/sessions", {
+      method: "POST",
+      body: {
+        classId,
+        dateTime: joinLocal(date, time),
+        durationMin: length,
+        completed,
+        ...(completed ? { attendedIds: attendeeIds } : {}),
+        manualEntry: true,
+      },
+    });
+    const added = await attempt(request, ADD_FAILED);
     setSaving(false);
+    if (added.ok) onDone();
+    // The clash gets this screen's own advice; other refusals say what the server found wrong.
+    else setError(added.status === 409 ? CLASH : added.line);
   };
 
   return (
@@ -122,7 +123,7 @@ export function AddSessionDialog({ classes, onDone, onClose, defaultDate }: AddS
           onChange={form.setAttendeeIds}
         />
       )}
-      {error && <div className={styles.error}>{error}</div>}
+      <ErrorLine text={error} />
       <ActionButton label={saving ? "···" : "Add Session"} disabled={saving || !classId} onClick={save} />
     </div>
   );

@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { Course } from "#contract/classes";
 import { api } from "../core/ApiClient";
 import { Badge } from "../ui/Badge";
-import { statusColours } from "../ui/colours";
+import { pausedGrey, statusColours } from "../ui/colours";
 import { formatFee } from "../ui/formatFee";
 import styles from "./ClassCard.module.css";
 import { ClassTypeIcon } from "./ClassTypeIcon";
@@ -61,7 +61,7 @@ export function ClassCard({ course, expanded, onToggle, onEdit, onChanged }: Cla
       <button type="button" className={styles.header} onClick={onToggle} aria-expanded={expanded}>
         <ClassTypeIcon classType={course.classType} />
         <span className={styles.title}>{classLabel(course)}</span>
-        {paused ? <Badge text="Paused" color="#9ca3af" /> : null}
+        {paused ? <Badge text="Paused" color={pausedGrey} /> : null}
         {pending > 0 ? <Badge text={`${pending} pending`} color={statusColours.amber} /> : null}
         <span className={expanded ? `${styles.chevron} ${styles.up}` : styles.chevron} aria-hidden="true">
           ⌄

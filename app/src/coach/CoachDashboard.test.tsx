@@ -265,7 +265,8 @@ describe("CoachDashboard class editor", () => {
       await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
       fireEvent.click(await screen.findByRole("button", { name: "Setup your first Class" }));
       expect(screen.getByRole("region", { name: "Class editor" })).toHaveAttribute("data-layout", layout);
-      expect(screen.queryByRole("navigation", { name: "Sections" })).not.toBeInTheDocument();
+      // the tab bar stays while the editor fills the main view
+      expect(screen.getByRole("navigation", { name: "Sections" })).toBeInTheDocument();
       answerBatch({ classes: [course("new")] });
       fireEvent.click(screen.getByRole("button", { name: "Save" }));
       expect(await screen.findByText("Class new")).toBeInTheDocument();

@@ -91,7 +91,7 @@ export function CoachDashboard() {
       tabs={COACH_TABS}
       active={tab}
       onChange={changeTab}
-      showTabs={view === "main" && !editor}
+      showTabs={view === "main"}
       overlays={
         <>
           {bellOpen ? (

@@ -1,6 +1,6 @@
 import type { Session } from "#contract/sessions";
 import { isUnrecorded } from "../classes/records/status";
-import { startOfDay, WEEKDAY_LABELS } from "./calendar";
+import { dayName, startOfDay, WEEKDAY_LABELS } from "./calendar";
 import styles from "./DayCell.module.css";
 
 interface Props {
@@ -27,15 +27,17 @@ export function DayCell({ day, selected, now, sessions, maxDots, showWeekday, on
     <button
       type="button"
       className={styles.cell}
-      aria-label={day.toDateString()}
+      aria-label={dayName(day)}
       aria-pressed={selected}
       data-day={day.getDate()}
       onClick={() => onSelect(day)}
     >
+      {/* Drawn as generated content: the button's name spells the weekday out and must hold every visible word. */}
       {showWeekday && (
-        <span className={`${styles.weekday} ${selected ? styles.weekdaySelected : ""}`}>
-          {WEEKDAY_LABELS[(day.getDay() + 6) % 7]}
-        </span>
+        <span
+          className={`${styles.weekday} ${selected ? styles.weekdaySelected : ""}`}
+          data-label={WEEKDAY_LABELS[(day.getDay() + 6) % 7]}
+        />
       )}
       <span className={circle}>
         {day.getDate()}
@@ -43,7 +45,7 @@ export function DayCell({ day, selected, now, sessions, maxDots, showWeekday, on
           <span className={styles.unrecorded} data-testid="unrecorded-dot" />
         )}
       </span>
-      <span className={styles.dots}>
+      <span className={styles.dots} aria-hidden="true">
         {sessions.slice(0, maxDots).map((s, i) => (
           <span key={s.id ?? i} className={styles.dot} data-testid="session-dot" />
         ))}

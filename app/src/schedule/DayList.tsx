@@ -31,6 +31,9 @@ export function DayList(props: Props) {
   const mayAct = (s: Session) => !coachId || s.coachId === coachId;
   const isOwn = (s: Session) => mayAct(s) || isGeneratedSession(s);
 
+  const p = props.pending;
+  const pendingOf = (s: Session) => (p && (p.sessionId === s.id || p.originSlotId === s.id) ? p : null);
+
   const panel = (s: Session) => {
     if (!isCoach || !mayAct(s)) return null;
     if (isRecorded(s)) {
@@ -38,12 +41,11 @@ export function DayList(props: Props) {
         <RecordedAttendancePanel session={s} onRefresh={props.onRefresh} onClose={() => onExpand(null)} />
       ) : null;
     }
-    const p = props.pending;
     return (
       <SessionActionsPanel
         session={s}
         onRefresh={props.onRefresh}
-        pending={p && (p.sessionId === s.id || p.originSlotId === s.id) ? p : null}
+        pending={pendingOf(s)}
         onPendingChange={props.onPendingChange}
         onFinish={() => onExpand(null)}
       />
@@ -63,10 +65,12 @@ export function DayList(props: Props) {
         sessions.map((s, i) => {
           const key = s.id || String(i);
           const expanded = expandedKey === key;
+          // Moved into the past and awaiting its attendance, the row already shows the new time.
+          const moved = pendingOf(s)?.slot.dateTime;
           return (
             <SessionRow
               key={key}
-              session={s}
+              session={moved === undefined ? s : { ...s, dateTime: moved }}
               now={now}
               isCoach={isCoach}
               isOwn={isOwn(s)}

@@ -1,7 +1,10 @@
 import { useState } from "react";
 import type { AttendanceEntry, Session } from "#contract/sessions";
+import { attempt } from "../core/attempt";
 import { ActionButton } from "../ui/ActionButton";
-import { AvatarImage } from "../ui/AvatarImage";
+import { ErrorLine } from "../ui/ErrorLine";
+import { useRevealOnOpen } from "../ui/useRevealOnOpen";
+import { type Attendee, AttendeeToggles, toggled } from "./AttendeeToggles";
 import styles from "./attendance.module.css";
 import { recordSession } from "./recordRequest";
 
@@ -18,58 +21,47 @@ interface Props {
   onCancel?: () => void;
 }
 
-function personId(p: Person): string {
-  return p.studentId ?? p.id ?? "";
+export const RECORD_FAILED = "Attendance was not saved. Try again.";
+
+function attendee(p: Person): Attendee {
+  return {
+    id: p.studentId ?? p.id ?? "",
+    name: p.studentName ?? p.name ?? "Student",
+    avatar: p.studentAvatar ?? p.avatar ?? "av10",
+  };
 }
 
 export function MarkAttendanceDialog({ session, members, onDone, onCancel }: Props) {
-  const [ticked, setTicked] = useState<string[]>(() => members.map(personId));
+  const people = members.map(attendee);
+  const [ticked, setTicked] = useState<string[]>(() => people.map((p) => p.id));
   const [saving, setSaving] = useState(false);
-
-  const toggle = (id: string) =>
-    setTicked((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+  const [error, setError] = useState("");
+  const panel = useRevealOnOpen<HTMLDivElement>();
 
   const confirm = async () => {
     setSaving(true);
-    try {
-      // Any answer ends the recording; the reload shows what the server holds.
-      await recordSession(session, ticked);
-    } catch {
-      // No connection: keep the ticks open for another try.
-      setSaving(false);
-      return;
-    }
+    setError("");
+    const recorded = await attempt(recordSession(session, ticked), RECORD_FAILED);
     setSaving(false);
-    onDone();
+    // A refusal keeps the ticks open for another try.
+    if (recorded.ok) onDone();
+    else setError(recorded.line);
   };
 
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} ref={panel}>
       <div className={styles.head}>
         <span className={styles.title}>Mark attendance</span>
         <span className={styles.count}>
-          {ticked.length}/{members.length} present
+          {ticked.length}/{people.length} present
         </span>
       </div>
-      <div className={styles.list}>
-        {members.map((p, i) => {
-          const id = personId(p);
-          const on = ticked.includes(id);
-          return (
-            <button
-              type="button"
-              key={id || i}
-              className={`${styles.person} ${on ? styles.ticked : ""}`}
-              aria-pressed={on}
-              onClick={() => toggle(id)}
-            >
-              <AvatarImage avatar={p.studentAvatar ?? p.avatar ?? "av10"} size={26} />
-              <span className={styles.name}>{p.studentName ?? p.name ?? "Student"}</span>
-              <span aria-hidden="true">{on ? "✅" : "⬜"}</span>
-            </button>
-          );
-        })}
-      </div>
+      <AttendeeToggles
+        people={people}
+        ticked={ticked}
+        onToggle={(id) => setTicked((ids) => toggled(ids, id))}
+      />
+      <ErrorLine text={error} />
       <div className={styles.actions}>
         <ActionButton
           label="Cancel"

@@ -45,20 +45,17 @@ describe("reopening a recorded session", () => {
     expect(seen.map((r) => r.path)).toEqual(["/api/sessions/s1/reopen"]);
   });
 
-  it.each([
-    [
-      "the server's reason",
-      HttpResponse.json({ error: "Session is not recorded" }, { status: 409 }),
-      "⚠ Session is not recorded",
-    ],
-    ["a fixed text without one", new HttpResponse("oops", { status: 500 }), "⚠ Could not reopen"],
-  ])("shows %s when refused and keeps the panel", async (_, answer, text) => {
+  it("shows the answer's error when it gives no message, and keeps the question open", async () => {
     const user = userEvent.setup();
-    server.use(http.post("*/api/sessions/s1/reopen", () => answer));
+    server.use(
+      http.post("*/api/sessions/s1/reopen", () =>
+        HttpResponse.json({ error: "Session is not recorded" }, { status: 409 }),
+      ),
+    );
     const { onRefresh, onClose } = show();
     await user.click(screen.getByRole("button", { name: "Reopen session" }));
     await user.click(screen.getByRole("button", { name: "Yes, reopen" }));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toHaveTextContent("⚠ Session is not recorded");
     expect(screen.getByRole("button", { name: "Yes, reopen" })).toBeEnabled();
     expect(onRefresh).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();

@@ -1,9 +1,11 @@
 import { useRef, useState } from "react";
 import type { Session } from "#contract/sessions";
+import { attempt } from "../core/attempt";
 import { ActionButton } from "../ui/ActionButton";
-import { AvatarImage } from "../ui/AvatarImage";
+import { ErrorLine } from "../ui/ErrorLine";
+import { AttendeeToggles, toggled } from "./AttendeeToggles";
 import styles from "./attendance.module.css";
-import { field, readJson, send, sessionPath } from "./sessionRequests";
+import { send, sessionPath } from "./sessionRequests";
 
 interface Props {
   session: Session;
@@ -11,53 +13,52 @@ interface Props {
   onClose: () => void;
 }
 
+export const REOPEN_FAILED = "Could not reopen";
+export const UPDATE_FAILED = "Attendance was not updated. Try again.";
+
 /** Corrects or reopens a session that was already recorded. */
 export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) {
   const entries = session.attendance ?? [];
+  const people = entries.map((e) => ({ id: e.studentId, name: e.studentName, avatar: e.studentAvatar }));
   const [ticked, setTicked] = useState(() => entries.filter((e) => e.attended).map((e) => e.studentId));
   const [saving, setSaving] = useState(false);
   const [asking, setAsking] = useState(false);
   const [reopening, setReopening] = useState(false);
-  const [error, setError] = useState("");
+  const [reopenError, setReopenError] = useState("");
+  const [updateError, setUpdateError] = useState("");
   // State updates land a render late; this flag stops a double tap at once.
   const reopenRunning = useRef(false);
-
-  const toggle = (id: string) =>
-    setTicked((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
   const reopen = async () => {
     if (reopenRunning.current) return;
     reopenRunning.current = true;
-    setError("");
+    setReopenError("");
     setReopening(true);
-    try {
-      const res = await send(sessionPath(session.id, "reopen"), "POST");
-      if (res.ok) {
-        setAsking(false);
-        onClose();
-        onRefresh();
-      } else {
-        const reason = field(await readJson(res), "error");
-        setError(typeof reason === "string" && reason ? reason : "Could not reopen");
-      }
-    } catch {
-      // no connection: leave the question open for another try
-    }
+    const reopened = await attempt(send(sessionPath(session.id, "reopen"), "POST"), REOPEN_FAILED);
     reopenRunning.current = false;
     setReopening(false);
+    if (!reopened.ok) {
+      setReopenError(reopened.line);
+      return;
+    }
+    setAsking(false);
+    onClose();
+    onRefresh();
   };
 
   const update = async () => {
     setSaving(true);
-    try {
-      // Any answer ends the correction; the reload shows what the server holds.
-      await send(sessionPath(session.id, "complete"), "POST", { attendedIds: ticked });
-    } catch {
-      // No connection: keep the corrected ticks for another try.
-      setSaving(false);
+    setUpdateError("");
+    const updated = await attempt(
+      send(sessionPath(session.id, "complete"), "POST", { attendedIds: ticked }),
+      UPDATE_FAILED,
+    );
+    setSaving(false);
+    // A refusal keeps the corrected ticks for another try.
+    if (!updated.ok) {
+      setUpdateError(updated.line);
       return;
     }
-    setSaving(false);
     onClose();
     onRefresh();
   };
@@ -81,26 +82,14 @@ export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) 
           <ActionButton label="Cancel" variant="ghost" size="sm" onClick={() => setAsking(false)} />
         </div>
       )}
-      {error && <div className={styles.error}>⚠ {error}</div>}
+      <ErrorLine text={reopenError} />
       {entries.length === 0 && <div className={styles.empty}>No mentees recorded.</div>}
-      <div className={styles.list}>
-        {entries.map((e) => {
-          const on = ticked.includes(e.studentId);
-          return (
-            <button
-              type="button"
-              key={e.studentId}
-              className={`${styles.person} ${on ? styles.ticked : ""}`}
-              aria-pressed={on}
-              onClick={() => toggle(e.studentId)}
-            >
-              <AvatarImage avatar={e.studentAvatar} size={26} />
-              <span className={styles.name}>{e.studentName}</span>
-              <span aria-hidden="true">{on ? "✅" : "⬜"}</span>
-            </button>
-          );
-        })}
-      </div>
+      <AttendeeToggles
+        people={people}
+        ticked={ticked}
+        onToggle={(id) => setTicked((ids) => toggled(ids, id))}
+      />
+      <ErrorLine text={updateError} />
       <div className={styles.actions}>
         <span className={styles.count}>
           {ticked.length}/{entries.length} present

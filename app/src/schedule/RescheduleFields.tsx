@@ -1,4 +1,5 @@
 import { inputClassName } from "../ui";
+import { useRevealOnOpen } from "../ui/useRevealOnOpen";
 import styles from "./SessionActionsPanel.module.css";
 
 interface Props {
@@ -9,8 +10,9 @@ interface Props {
 }
 
 export function RescheduleFields({ date, time, onDate, onTime }: Props) {
+  const fields = useRevealOnOpen<HTMLDivElement>();
   return (
-    <div className={styles.fields}>
+    <div className={styles.fields} ref={fields}>
       <div className={styles.fieldsHeading}>New date &amp; time</div>
       <div className={styles.fieldRow}>
         <input

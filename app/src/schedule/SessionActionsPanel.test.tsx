@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordRequests, server } from "../../test/network";
+import { MOVED_MEANWHILE } from "./materialiseSession";
 import { ROLLBACK_REASON } from "./reschedule";
 import { ScheduleView } from "./ScheduleView";
 import { at, generated } from "./testing";
@@ -52,7 +53,11 @@ describe("rescheduling a generated session", () => {
     },
     {
       name: "reuses a session that already stood there and never deletes it",
-      create: () => HttpResponse.json({ error: "exists", existing: { id: "s9" } }, { status: 409 }),
+      create: () =>
+        HttpResponse.json(
+          { error: "exists", existing: { id: "s9", dateTime: slot.dateTime } },
+          { status: 409 },
+        ),
       patch: 409,
       expected: ["POST /api/sessions", "PATCH /api/sessions/s9"],
       refreshed: false,
@@ -86,6 +91,19 @@ describe("rescheduling a generated session", () => {
     if (!refreshed) expect(screen.getByLabelText("New time")).toHaveValue("19:30");
   });
 
+  it("leaves alone a session that was moved away from this slot since the calendar was drawn", async () => {
+    const seen = recordRequests();
+    const moved = { id: "s9", dateTime: at("2026-12-26", "18:00") };
+    server.use(http.post("*/api/sessions", () => HttpResponse.json({ existing: moved }, { status: 409 })));
+    const { user, onRefresh } = await openReschedule();
+    fireEvent.change(screen.getByLabelText("New time"), { target: { value: "19:30" } });
+    await user.click(screen.getByRole("button", { name: "Confirm Reschedule" }));
+
+    expect(await screen.findByText(MOVED_MEANWHILE)).toBeInTheDocument();
+    expect(calls(seen)).toEqual(["POST /api/sessions"]);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("into the past asks first, then starts the moved session and asks for its attendance", async () => {
     const seen = recordRequests();
     const attendance = [
@@ -99,14 +117,17 @@ describe("rescheduling a generated session", () => {
     );
     const { user, onRefresh } = await openReschedule();
     fireEvent.change(screen.getByLabelText("New date"), { target: { value: "2026-12-22" } });
+    fireEvent.change(screen.getByLabelText("New time"), { target: { value: "17:15" } });
     await user.click(screen.getByRole("button", { name: "Confirm Reschedule" }));
     expect(screen.getByText("Reschedule to a past date?")).toBeInTheDocument();
-    expect(screen.getByText(/22 Dec 2026, 6:00 pm/i)).toBeInTheDocument();
+    expect(screen.getByText(/22 Dec 2026, 5:15 pm/i)).toBeInTheDocument();
     expect(seen).toHaveLength(0);
 
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await screen.findByText("Mark attendance");
     expect(screen.getByText("1/1 present")).toBeInTheDocument();
+    // while its attendance is taken, the row already shows where the session went
+    expect(screen.getByTestId("session-row")).toHaveTextContent("05:15 pm");
     await user.click(screen.getByRole("button", { name: "✓ Confirm" }));
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
     expect(calls(seen)).toEqual([
@@ -117,7 +138,7 @@ describe("rescheduling a generated session", () => {
     ]);
     expect(JSON.parse(seen[3].body)).toEqual({
       classId: "c1",
-      dateTime: at("2026-12-22", "18:00"),
+      dateTime: at("2026-12-22", "17:15"),
       durationMin: 60,
       attendedIds: ["st1"],
       sessionId: "new1",

@@ -5,13 +5,13 @@ import { joinLocal, toDayKey, toTimeOfDay } from "../classes/records/time";
 import { inputClassName } from "../ui";
 import { ActionButton } from "../ui/ActionButton";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { ErrorLine } from "../ui/ErrorLine";
 import { pastTargetText } from "./calendar";
+import { cancelSession } from "./cancelSession";
 import { MarkAttendanceDialog } from "./MarkAttendanceDialog";
-import { materialiseSession } from "./materialiseSession";
 import { RescheduleFields } from "./RescheduleFields";
 import { reschedule } from "./reschedule";
 import styles from "./SessionActionsPanel.module.css";
-import { send, sessionPath } from "./sessionRequests";
 import type { PendingAttendance } from "./types";
 
 interface Props {
@@ -32,6 +32,8 @@ export function SessionActionsPanel({ session, onRefresh, pending, onPendingChan
   const [open, setOpen] = useState(false);
   const [running, setRunning] = useState<"reschedule" | "cancel" | null>(null);
   const [pastTarget, setPastTarget] = useState<number | null>(null);
+  // A failed move or cancel says so here; the reason, date and time stay for another try.
+  const [error, setError] = useState("");
 
   if (pending) {
     return (
@@ -58,9 +60,13 @@ export function SessionActionsPanel({ session, onRefresh, pending, onPendingChan
 
   const run = async (target: number, withStart: boolean) => {
     setRunning("reschedule");
+    setError("");
     const moved = await reschedule(session, target, trimmed, withStart);
     setRunning(null);
-    if (!moved) return;
+    if (!moved.ok) {
+      setError(moved.line);
+      return;
+    }
     setOpen(false);
     if (moved.pending) onPendingChange(moved.pending);
     else onRefresh();
@@ -74,18 +80,11 @@ export function SessionActionsPanel({ session, onRefresh, pending, onPendingChan
 
   const cancelClass = async () => {
     setRunning("cancel");
-    try {
-      const { id } = await materialiseSession(session);
-      if (id) {
-        await send(sessionPath(id), "DELETE", { reason: trimmed });
-        setRunning(null);
-        onRefresh();
-        return;
-      }
-    } catch {
-      // no connection: keep what was typed for another try
-    }
+    setError("");
+    const cancelled = await cancelSession(session, trimmed);
     setRunning(null);
+    if (cancelled.ok) onRefresh();
+    else setError(cancelled.line);
   };
 
   return (
@@ -97,6 +96,7 @@ export function SessionActionsPanel({ session, onRefresh, pending, onPendingChan
         onChange={(e) => setReason(e.target.value)}
       />
       {open && <RescheduleFields date={date} time={time} onDate={setDate} onTime={setTime} />}
+      <ErrorLine text={error} />
       <div className={styles.buttons}>
         {open ? (
           <>

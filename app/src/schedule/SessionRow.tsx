@@ -37,47 +37,37 @@ export function SessionRow({
   const soon = isSameDay(s.dateTime, now) ? startText(s.dateTime, now) : null;
   const coachOwn = isCoach && isOwn;
 
+  const showRecord = coachOwn && due;
+
+  // The row's button holds its title and detail; "✓ Record Session" lies over its corner, not inside it.
   return (
     <div className={`${styles.row} ${recorded ? styles.recorded : ""}`} data-testid="session-row">
-      <div
-        className={styles.main}
-        role="button"
-        tabIndex={0}
-        aria-expanded={expanded}
-        onClick={onToggle}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") onToggle();
-        }}
-      >
-        <div className={styles.titleLine}>
-          <ClassTypeIcon classType={s.classType} />
-          <span className={styles.label}>{sessionLabel(s)}</span>
-          {rowBadges(s, isCoach).map((b) => (
-            <Badge key={b.text} text={b.text} color={b.color} />
-          ))}
-          {coachOwn && (
-            <span className={styles.chevron} aria-hidden="true">
-              {expanded ? "⌃" : "⌄"}
-            </span>
-          )}
-        </div>
-        <div className={styles.detailLine}>
-          <span className={styles.detail}>{detailLine(s)}</span>
-          {coachOwn && due ? (
-            <button
-              type="button"
-              className={styles.record}
-              onClick={(e) => {
-                e.stopPropagation();
-                onRecord();
-              }}
-            >
+      <div className={styles.main}>
+        <button type="button" className={styles.toggle} aria-expanded={expanded} onClick={onToggle}>
+          <span className={styles.titleLine}>
+            <ClassTypeIcon classType={s.classType} />
+            <span className={styles.label}>{sessionLabel(s)}</span>
+            {rowBadges(s, isCoach).map((b) => (
+              <Badge key={b.text} text={b.text} color={b.color} />
+            ))}
+            {coachOwn && (
+              <span className={styles.chevron} aria-hidden="true">
+                {expanded ? "⌃" : "⌄"}
+              </span>
+            )}
+          </span>
+          <span className={`${styles.detailLine} ${showRecord ? styles.roomForRecord : ""}`}>
+            <span className={styles.detail}>{detailLine(s)}</span>
+            {!due && !recorded && soon && <span className={styles.soon}>{soon}</span>}
+          </span>
+        </button>
+        {showRecord && (
+          <span className={styles.recordSlot}>
+            <button type="button" className={styles.record} onClick={onRecord}>
               ✓ Record Session
             </button>
-          ) : (
-            !due && !recorded && soon && <span className={styles.soon}>{soon}</span>
-          )}
-        </div>
+          </span>
+        )}
       </div>
       {expanded && <div className={styles.expanded}>{children}</div>}
     </div>

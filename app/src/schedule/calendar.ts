@@ -54,6 +54,11 @@ export function dayHeading(day: Date): string {
   return fmt({ weekday: "short", day: "numeric", month: "short" }, day).toUpperCase();
 }
 
+/** A day cell's name, as in Monday, 21 December 2026. */
+export function dayName(day: Date): string {
+  return fmt({ weekday: "long", day: "numeric", month: "long", year: "numeric" }, day);
+}
+
 export function pastTargetText(at: number): string {
   return fmt(
     { day: "numeric", month: "short", year: "numeric", hour: "numeric", minute: "2-digit", hour12: true },

@@ -1,31 +1,43 @@
 import type { Session } from "#contract/sessions";
 import { isGeneratedSession } from "../classes/records/status";
+import { failureLine } from "../core/attempt";
 import { field, readJson, send } from "./sessionRequests";
 
-export interface Materialised {
-  id: string | null;
-  /** true when this call stored the session, so a failed follow-up may undo it */
-  created: boolean;
-}
+/**
+ * A stored session to act on, and whether this call stored it (so that a failed follow-up may undo it);
+ * or the line that says why there is none.
+ */
+export type Materialised = { ok: true; id: string; created: boolean } | { ok: false; line: string };
+
+export const MOVED_MEANWHILE = "This session was moved or cancelled meanwhile. Reload to see where it is.";
 
 /** Turns a generated session into a stored one; a stored session keeps its own id. */
-export async function materialiseSession(s: Session): Promise<Materialised> {
-  if (!isGeneratedSession(s)) return { id: s.id ?? null, created: false };
+export async function materialiseSession(s: Session, fallback: string): Promise<Materialised> {
+  if (!isGeneratedSession(s))
+    return s.id ? { ok: true, id: s.id, created: false } : { ok: false, line: fallback };
+  let res: Response;
   try {
-    const res = await send("/api/sessions", "POST", {
+    res = await send("/api/sessions", "POST", {
       classId: s.classId,
       ...(s.studentId ? { studentId: s.studentId } : {}),
       dateTime: s.dateTime,
       durationMin: s.durationMin,
     });
-    const body = await readJson(res);
-    if (res.ok) return { id: asId(field(body, "id")), created: true };
-    // Someone stored this slot already: act on that session, but never undo it.
-    if (res.status === 409) return { id: asId(field(field(body, "existing"), "id")), created: false };
   } catch {
-    // no connection: nothing was stored that we know of
+    return { ok: false, line: fallback };
   }
-  return { id: null, created: false };
+  const body = await readJson(res.clone());
+  const id = res.ok ? asId(field(body, "id")) : null;
+  if (id) return { ok: true, id, created: true };
+  if (res.status === 409) {
+    const existing = field(body, "existing");
+    const id = asId(field(existing, "id"));
+    // Stored meanwhile at this very time (a second tap, another phone): act on it, but never undo it.
+    if (id && field(existing, "dateTime") === s.dateTime) return { ok: true, id, created: false };
+    // The slot holds a session that was moved or cancelled since this calendar was drawn.
+    if (id) return { ok: false, line: MOVED_MEANWHILE };
+  }
+  return { ok: false, line: res.ok ? fallback : await failureLine(res, fallback) };
 }
 
 function asId(v: unknown): string | null {

@@ -16,6 +16,7 @@ import {
   readThemeName,
   type ThemeName,
   themes,
+  themeVariables,
 } from "./palettes";
 
 const THEME_KEY = "theme";
@@ -42,9 +43,7 @@ const ThemeContext = createContext<ThemeValue | null>(null);
 
 function publish(palette: Palette): void {
   const style = document.documentElement.style;
-  for (const [key, value] of Object.entries(palette)) {
-    if (key !== "name") style.setProperty(`--${key}`, value);
-  }
+  for (const [name, value] of Object.entries(themeVariables(palette))) style.setProperty(name, value);
   // Native controls and scrollbars follow the theme too.
   style.colorScheme = palette.name;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { categoryIcon } from "./categoryIcons";
 import { formatDay } from "./formatDay";
-import { formatFee } from "./formatFee";
+import { formatFee, formatRupees } from "./formatFee";
 import { formatTime } from "./formatTime";
 
 describe("formatFee", () => {
@@ -13,10 +13,20 @@ describe("formatFee", () => {
     [{ model: "free", amount: 300 }, "Free"],
     [{ model: "per_class", amount: 250 }, "₹250/class"],
     [{ model: "monthly", amount: 500, classesPerMonth: 8 }, "₹500/mo · 8 classes"],
-    [{ model: "monthly", amount: 12000, classesPerMonth: 12 }, "₹12000/mo · 12 classes"],
-    [{ model: "package", amount: 4500 }, "₹4500"],
+    [{ model: "monthly", amount: 12000, classesPerMonth: 12 }, "₹12,000/mo · 12 classes"],
+    [{ model: "per_class", amount: 1250000 }, "₹12,50,000/class"],
+    [{ model: "package", amount: 4500 }, "₹4,500"],
   ])("%j → %s", (fee, expected) => {
     expect(formatFee(fee)).toBe(expected);
+  });
+
+  it.each([
+    [99.5, "₹99.5"],
+    ["150000", "₹1,50,000"],
+    ["n/a", "₹n/a"],
+    [undefined, "₹"],
+  ])("amount %j → %s", (amount, expected) => {
+    expect(formatRupees(amount)).toBe(expected);
   });
 });
 

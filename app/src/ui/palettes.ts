@@ -1,3 +1,5 @@
+import { statusTextShades } from "./colours";
+
 export interface Palette {
   name: ThemeName;
   bg: string;
@@ -28,7 +30,8 @@ export const themes = {
     border: "#2a2a2a",
     borderLight: "#222222",
     text: "#f0f0f0",
-    textMuted: "#6b6b6b",
+    // #6b6b6b read at 3.4:1 on cards; muted text reaches 4.5:1 too, also on accent tints
+    textMuted: "#939393",
     textSecondary: "#999999",
     accent: "#e8b84b",
     accentDim: "rgba(232,184,75,0.1)",
@@ -45,15 +48,29 @@ export const themes = {
     border: "#e0e0d8",
     borderLight: "#ebebe5",
     text: "#111111",
-    textMuted: "#aaaaaa",
+    // #aaaaaa read at 2.2:1
+    textMuted: "#6b6b6b",
     textSecondary: "#666666",
     accent: "#1a1a1a",
     accentDim: "rgba(26,26,26,0.06)",
     accentText: "#f8f8f5",
-    error: "#d93025",
+    // #d93025 fell just short of 4.5:1 on the page background
+    error: "#c0281e",
     success: "#1a7a4a",
   },
 } as const satisfies Record<ThemeName, Palette>;
+
+/**
+ * Every CSS variable a theme publishes on :root: each palette entry under its own key (`--bg`,
+ * `--textMuted`) and the text shades of the status colours (`--green-text`, `--amber-text`, `--red-text`,
+ * `--grey-text`).
+ */
+export function themeVariables(palette: Palette): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [key, value] of Object.entries(palette)) if (key !== "name") vars[`--${key}`] = value;
+  for (const [tone, shade] of Object.entries(statusTextShades[palette.name])) vars[`--${tone}-text`] = shade;
+  return vars;
+}
 
 export interface DarkAccent {
   key: AccentKey;

@@ -33,6 +33,8 @@ export function BasicsFields({ model }: { model: ClassEditorModel }) {
             <select
               id={ids.skill}
               className={inputClassName}
+              data-field="skill"
+              aria-invalid={model.isInvalid("skill")}
               value={form.skill}
               onChange={(e) => update({ skill: e.target.value })}
             >
@@ -53,6 +55,8 @@ export function BasicsFields({ model }: { model: ClassEditorModel }) {
         <input
           id={ids.name}
           className={inputClassName}
+          data-field="name"
+          aria-invalid={model.isInvalid("name")}
           placeholder="e.g. CBSE Grade 9 — Maths"
           value={form.name}
           onChange={(e) => update({ name: e.target.value })}

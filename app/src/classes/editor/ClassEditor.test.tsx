@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import type { Course, Member } from "#contract/classes";
 import type { Topic } from "#contract/topics";
 import { server } from "../../../test/network";
@@ -133,6 +133,18 @@ describe("wizard", () => {
     expect(screen.getByLabelText("Class name")).toBeInTheDocument();
   });
 
+  it("Continue takes whole classes per month only, and says so on the fee step", async () => {
+    const { user } = show({ existing: course() });
+    await user.click(button("Continue →"));
+    const perMonth = screen.getByLabelText("Classes / month");
+    await user.clear(perMonth);
+    await user.type(perMonth, "8.5");
+    await user.click(button("Continue →"));
+    expect(errorLine()).toHaveTextContent("Classes / month takes a whole number");
+    expect(perMonth).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getByLabelText("Monthly fee")).toHaveValue(1500);
+  });
+
   it("Continue checks a free class's missing amount on the fee step", async () => {
     const { user } = show({ existing: course({ feeModel: { model: "free" } }) });
     await user.click(button("Continue →"));
@@ -176,18 +188,59 @@ describe("wizard", () => {
 
 describe("page layout", () => {
   it.each([
-    ["nothing filled", [], "Select a skill"],
-    ["a skill only", ["skill"], "Give your class a name"],
-    ["skill and name", ["skill", "name"], "Enter the fee amount"],
-    ["all but classes per month", ["skill", "name", "amount"], "Enter classes per month"],
-  ])("with %s the save names the first gap", async (_, filled, message) => {
-    const { user } = show({ layout: "page", coachingAreas: [] });
-    if (filled.includes("skill")) await user.selectOptions(screen.getByLabelText("Skill"), "t1");
-    if (filled.includes("name")) await user.type(screen.getByLabelText("Class name"), "Batch");
-    if (filled.includes("amount")) await user.type(screen.getByLabelText("Monthly fee"), "500");
-    await user.click(button("Create Class"));
-    expect(errorLine()).toHaveTextContent(message);
-  });
+    ["nothing filled", [], "Select a skill", "Skill"],
+    ["a skill only", ["skill"], "Give your class a name", "Class name"],
+    ["skill and name", ["skill", "name"], "Enter the fee amount", "Monthly fee"],
+    ["all but classes per month", ["skill", "name", "amount"], "Enter classes per month", "Classes / month"],
+  ])(
+    "with %s the save names the first gap, and scrolls to it marked and focused",
+    async (_, filled, message, label) => {
+      // jsdom draws nothing, so it has no scrollIntoView of its own
+      const scrolled = vi.fn();
+      Element.prototype.scrollIntoView = scrolled;
+      onTestFinished(() => {
+        Reflect.deleteProperty(Element.prototype, "scrollIntoView");
+      });
+      const { user } = show({ layout: "page", coachingAreas: [] });
+      if (filled.includes("skill")) await user.selectOptions(screen.getByLabelText("Skill"), "t1");
+      if (filled.includes("name")) await user.type(screen.getByLabelText("Class name"), "Batch");
+      if (filled.includes("amount")) await user.type(screen.getByLabelText("Monthly fee"), "500");
+      await user.click(button("Create Class"));
+      expect(errorLine()).toHaveTextContent(message);
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveAttribute("aria-invalid", "true");
+      expect(field).toHaveFocus();
+      expect(scrolled.mock.contexts.at(-1)).toBe(field);
+      expect(document.querySelectorAll('[aria-invalid="true"]')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      "a name and a short phone",
+      "Meera Iyer",
+      "98765",
+      "Phone",
+      "Student 3: enter a phone number of at least 10 digits",
+    ],
+    ["a phone and no name", "", "9876500000", "Name", "Student 3: enter a name"],
+  ])(
+    "a new student with %s is refused with the row marked, never dropped",
+    async (_, name, phone, part, message) => {
+      const sent = answerSave("patch", "/api/classes/c1/full");
+      const { user, onComplete } = show({ layout: "page", existing: course() });
+      const third = screen.getByRole("group", { name: "Student 3" });
+      if (name) await user.type(within(third).getByLabelText("Name"), name);
+      await user.type(within(third).getByLabelText("Phone"), phone);
+      await user.click(button("Update Class"));
+      expect(errorLine()).toHaveTextContent(message);
+      expect(within(third).getByLabelText(part)).toHaveAttribute("aria-invalid", "true");
+      expect(within(third).getByLabelText(part)).toHaveFocus();
+      expect(within(third).getByLabelText("Phone")).toHaveValue(phone);
+      expect(sent).toEqual([]);
+      expect(onComplete).not.toHaveBeenCalled();
+    },
+  );
 
   it("edits students: strikes and restores current ones, adds new ones, and patches without the skill", async () => {
     const sent = answerSave("patch", "/api/classes/c1/full");

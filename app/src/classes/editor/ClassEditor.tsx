@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type { Course } from "#contract/classes";
 import type { Topic } from "#contract/topics";
 import { ActionButton } from "../../ui";
@@ -69,10 +70,19 @@ export function ClassEditor({
 }: ClassEditorProps) {
   const isWizard = layout !== "page";
   const model = useClassEditor({ existing, topics, coachingAreas, isWizard, onComplete });
-  const { form } = model;
+  const { form, invalid } = model;
+  const root = useRef<HTMLElement>(null);
+
+  // A failed check brings its field into view and into focus (on the page, it may be far up).
+  useEffect(() => {
+    if (!invalid) return;
+    const field = root.current?.querySelector<HTMLElement>(`[data-field="${invalid.field}"]`);
+    field?.scrollIntoView?.({ block: "center" });
+    field?.focus({ preventScroll: true });
+  }, [invalid]);
 
   return (
-    <section className={styles.editor} aria-label="Class editor">
+    <section className={styles.editor} aria-label="Class editor" ref={root}>
       <header className={styles.header}>
         <h2 className={styles.title}>{model.isEditing ? "Edit class" : "New Class"}</h2>
         <ActionButton label="✕ Cancel" aria-label="Cancel" variant="ghost" size="sm" onClick={onCancel} />

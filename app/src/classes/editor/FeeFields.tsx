@@ -40,6 +40,8 @@ export function FeeFields({ model }: { model: ClassEditorModel }) {
         <input
           id={amountId}
           className={inputClassName}
+          data-field="amount"
+          aria-invalid={model.isInvalid("amount")}
           type="number"
           inputMode="decimal"
           min={0}
@@ -56,9 +58,12 @@ export function FeeFields({ model }: { model: ClassEditorModel }) {
           <input
             id={perMonthId}
             className={inputClassName}
+            data-field="classesPerMonth"
+            aria-invalid={model.isInvalid("classesPerMonth")}
             type="number"
             inputMode="numeric"
             min={0}
+            step={1}
             placeholder="8"
             value={form.classesPerMonth}
             onChange={(e) => update({ classesPerMonth: e.target.value })}

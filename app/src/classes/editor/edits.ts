@@ -1,7 +1,7 @@
 import type { ScheduleEntry, Weekday } from "#contract/classes";
 import { DEFAULT_TIME, WEEKDAYS } from "#contract/classes";
 import type { EditorForm, StudentRow } from "./form";
-import { BLANK_ROW, remainingStudents } from "./form";
+import { BLANK_ROW, remainingStudents, rowHasText } from "./form";
 
 export const SESSION_LENGTHS = [30, 45, 60, 75, 90, 120] as const;
 
@@ -25,8 +25,6 @@ export function entriesInWeekOrder(schedule: readonly ScheduleEntry[]): Schedule
 export function toggleRemoved(removed: readonly string[], id: string): string[] {
   return removed.includes(id) ? removed.filter((r) => r !== id) : [...removed, id];
 }
-
-export const rowHasText = (row: StudentRow) => row.name.trim() !== "" || row.phone.trim() !== "";
 
 /** Group classes always show room for five students in all. */
 export function shownGroupRows(form: Pick<EditorForm, "newRows" | "current">): StudentRow[] {

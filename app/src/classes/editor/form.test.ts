@@ -94,18 +94,51 @@ describe("starting values", () => {
 });
 
 describe("validation order", () => {
-  it.each([
-    ["no skill comes first", { skill: "", name: "", amount: "" }, "Select a skill", 1],
-    ["blank name", { name: "   " }, "Give your class a name", 1],
-    ["no amount", { name: "Batch", amount: "" }, "Enter the fee amount", 2],
+  const filled = { name: "Batch", amount: "500", classesPerMonth: "8" };
+  it.each<[string, Partial<EditorForm>, string, number, string]>([
+    ["no skill comes first", { skill: "", name: "", amount: "" }, "Select a skill", 1, "skill"],
+    ["blank name", { name: "   " }, "Give your class a name", 1, "name"],
+    ["no amount", { name: "Batch", amount: "" }, "Enter the fee amount", 2, "amount"],
     [
       "monthly without classes",
       { name: "Batch", amount: "500", classesPerMonth: "" },
       "Enter classes per month",
       2,
+      "classesPerMonth",
     ],
-  ] as const)("%s", (_, over, message, step) => {
-    expect(firstProblem(form(over))).toEqual({ message, step });
+    ...["8.5", "-2", "1e1"].map((n): [string, Partial<EditorForm>, string, number, string] => [
+      `${n} classes a month`,
+      { ...filled, classesPerMonth: n },
+      "Classes / month takes a whole number",
+      2,
+      "classesPerMonth",
+    ]),
+    [
+      "a student with a name and a short phone",
+      { ...filled, newRows: [row("Asha", "9876543210"), row("Ravi", "98765")] },
+      "Student 2: enter a phone number of at least 10 digits",
+      4,
+      "student-1-phone",
+    ],
+    [
+      "a student with a phone and no name, numbered after the current ones",
+      { ...filled, current: [member("a")], newRows: [row(" ", "9876543210")] },
+      "Student 2: enter a name",
+      4,
+      "student-0-name",
+    ],
+  ])("%s", (_, over, message, step, field) => {
+    expect(firstProblem(form(over))).toEqual({ message, step, field });
+  });
+
+  it("never checks a 1-on-1 row the coach cannot see", () => {
+    const hidden = form({
+      ...filled,
+      classType: "1on1",
+      current: [member("a")],
+      newRows: [row("Ravi", "1")],
+    });
+    expect(firstProblem(hidden)).toBeNull();
   });
 
   it.each([

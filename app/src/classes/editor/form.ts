@@ -57,6 +57,8 @@ export function initialForm(existing: Course | null, offered: readonly Topic[]):
   };
 }
 
+export const rowHasText = (row: StudentRow) => row.name.trim() !== "" || row.phone.trim() !== "";
+
 export function isValidStudent(row: StudentRow): boolean {
   return row.name.trim() !== "" && phoneDigitCount(row.phone) >= 10;
 }
@@ -66,13 +68,19 @@ export function remainingStudents(form: EditorForm): Member[] {
 }
 
 /**
- * The new students that will be sent. A 1-on-1 class takes only its single shown row, and none
- * while a current student remains: rows the coach can no longer see are never sent.
+ * The new-student rows the coach can see. A 1-on-1 class shows only its single row, and none while a
+ * current student remains: rows the coach can no longer see are never checked or sent.
  */
+function liveRows(form: EditorForm): StudentRow[] {
+  if (form.classType !== "1on1") return form.newRows;
+  return remainingStudents(form).length > 0 ? [] : form.newRows.slice(0, 1);
+}
+
+/** The new students that will be sent: every live row with a name and a phone. */
 export function newStudents(form: EditorForm): StudentRow[] {
-  let rows = form.newRows;
-  if (form.classType === "1on1") rows = remainingStudents(form).length > 0 ? [] : rows.slice(0, 1);
-  return rows.filter(isValidStudent).map((r) => ({ name: r.name.trim(), phone: r.phone.trim() }));
+  return liveRows(form)
+    .filter(isValidStudent)
+    .map((r) => ({ name: r.name.trim(), phone: r.phone.trim() }));
 }
 
 export function studentCount(form: EditorForm): number {
@@ -87,30 +95,62 @@ export function canChooseOneOnOne(form: EditorForm): boolean {
   return form.classType === "1on1" || studentCount(form) <= 1;
 }
 
+/** Names the field to mark: "skill", "name", "amount", "classesPerMonth", or a new-student row's part. */
+export type FieldKey =
+  "skill" | "name" | "amount" | "classesPerMonth" | `student-${number}-${"name" | "phone"}`;
+
 export interface Problem {
   message: string;
   /** the wizard step that holds the field to fix */
-  step: 1 | 2;
+  step: 1 | 2 | 4;
+  field: FieldKey;
 }
 
 export function basicsProblem(form: EditorForm): Problem | null {
-  if (form.skill === "") return { message: "Select a skill", step: 1 };
-  if (form.name.trim() === "") return { message: "Give your class a name", step: 1 };
+  if (form.skill === "") return { message: "Select a skill", step: 1, field: "skill" };
+  if (form.name.trim() === "") return { message: "Give your class a name", step: 1, field: "name" };
   return null;
 }
 
 export function feeProblem(form: EditorForm): Problem | null {
-  if (form.amount === "") return { message: "Enter the fee amount", step: 2 };
-  if (form.feeModel === "monthly" && form.classesPerMonth === "") {
-    return { message: "Enter classes per month", step: 2 };
+  if (form.amount === "") return { message: "Enter the fee amount", step: 2, field: "amount" };
+  if (form.feeModel !== "monthly") return null;
+  if (form.classesPerMonth === "") {
+    return { message: "Enter classes per month", step: 2, field: "classesPerMonth" };
+  }
+  if (!/^\d+$/.test(form.classesPerMonth.trim())) {
+    return { message: "Classes / month takes a whole number", step: 2, field: "classesPerMonth" };
   }
   return null;
 }
 
+/**
+ * A live new-student row that has something typed but would not be sent: it is named to the coach
+ * instead of being dropped (the server refuses a student without a name or a 10-digit phone).
+ */
+export function studentProblem(form: EditorForm): Problem | null {
+  const rows = liveRows(form);
+  for (const [i, row] of rows.entries()) {
+    if (!rowHasText(row) || isValidStudent(row)) continue;
+    const number = form.current.length + 1 + i;
+    if (row.name.trim() === "") {
+      return { message: `Student ${number}: enter a name`, step: 4, field: `student-${i}-name` };
+    }
+    return {
+      message: `Student ${number}: enter a phone number of at least 10 digits`,
+      step: 4,
+      field: `student-${i}-phone`,
+    };
+  }
+  return null;
+}
+
+/** "Continue →" waits for the basics and the fee to be entered; what is entered is checked on the tap. */
 export const basicsComplete = (form: EditorForm) => basicsProblem(form) === null;
-export const feeComplete = (form: EditorForm) => feeProblem(form) === null;
+export const feeComplete = (form: EditorForm) =>
+  form.amount !== "" && (form.feeModel !== "monthly" || form.classesPerMonth !== "");
 
 /** The first thing that stops a save, in the order the coach meets the fields. */
 export function firstProblem(form: EditorForm): Problem | null {
-  return basicsProblem(form) ?? feeProblem(form);
+  return basicsProblem(form) ?? feeProblem(form) ?? studentProblem(form);
 }

@@ -2,9 +2,10 @@ import { useMemo, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Topic } from "#contract/topics";
 import { api } from "../../core/ApiClient";
+import { failureLine } from "../../core/attempt";
 import { goBackStep } from "./almostThere";
 import { createBody, updateBody } from "./bodies";
-import type { EditorForm } from "./form";
+import type { EditorForm, FieldKey, Problem } from "./form";
 import {
   basicsProblem,
   feeProblem,
@@ -17,19 +18,6 @@ import {
 
 export type Step = 1 | 2 | 3 | 4;
 const FALLBACK = "Something went wrong.";
-
-async function failureText(response: Response): Promise<string> {
-  try {
-    const body: unknown = await response.json();
-    if (typeof body === "object" && body !== null) {
-      const error = Reflect.get(body, "error") ?? Reflect.get(body, "message");
-      if (typeof error === "string" && error !== "") return error;
-    }
-  } catch {
-    // not JSON: the fixed text below
-  }
-  return FALLBACK;
-}
 
 interface Options {
   existing: Course | null;
@@ -47,13 +35,22 @@ export function useClassEditor({ existing, topics, coachingAreas, isWizard, onCo
   const [error, setError] = useState("");
   const [saving, setSaving] = useState(false);
   const [almostThere, setAlmostThere] = useState(false);
+  // The field a failed check names: marked, and scrolled to and focused by the editor (a new object each time).
+  const [invalid, setInvalid] = useState<{ field: FieldKey } | null>(null);
 
   const update = (change: Partial<EditorForm> | ((f: EditorForm) => Partial<EditorForm>)) =>
     setForm((f) => ({ ...f, ...(typeof change === "function" ? change(f) : change) }));
 
   const goTo = (next: Step) => {
     setError("");
+    setInvalid(null);
     setStep(next);
+  };
+
+  const refuse = (problem: Problem, toStep: boolean) => {
+    setError(problem.message);
+    setInvalid({ field: problem.field });
+    if (toStep) setStep(problem.step);
   };
 
   async function save() {
@@ -68,7 +65,7 @@ export function useClassEditor({ existing, topics, coachingAreas, isWizard, onCo
         onComplete();
         return;
       }
-      setError(await failureText(response));
+      setError(await failureLine(response, FALLBACK));
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : FALLBACK);
     }
@@ -77,10 +74,10 @@ export function useClassEditor({ existing, topics, coachingAreas, isWizard, onCo
 
   function submit() {
     setError("");
+    setInvalid(null);
     const problem = firstProblem(form);
     if (problem) {
-      setError(problem.message);
-      if (isWizard) setStep(problem.step);
+      refuse(problem, isWizard);
       return;
     }
     if (hasSchedule(form) && hasStudents(form)) void save();
@@ -91,7 +88,7 @@ export function useClassEditor({ existing, topics, coachingAreas, isWizard, onCo
   function advance() {
     const problem = step === 1 ? basicsProblem(form) : step === 2 ? feeProblem(form) : null;
     if (problem) {
-      setError(problem.message);
+      refuse(problem, false);
       return;
     }
     goTo((step + 1) as Step);
@@ -111,6 +108,8 @@ export function useClassEditor({ existing, topics, coachingAreas, isWizard, onCo
     goTo,
     advance,
     error,
+    invalid,
+    isInvalid: (field: FieldKey) => invalid?.field === field,
     saving,
     submit,
     save,

@@ -49,13 +49,9 @@ export function unrecordedDates(sessions: readonly Dated[], now: number): Unreco
   return dates;
 }
 
-const ALERT_TONES = {
-  amber: { background: "#BA751712", border: "#BA751730", text: "#EF9F27", strong: "#BA7517" },
-  red: { background: "#A32D2D12", border: "#A32D2D30", text: "#F09595", strong: "#A32D2D" },
-} as const;
-
 export interface UnrecordedAlert {
-  tone: keyof typeof ALERT_TONES;
+  /** amber for up to three dates, red beyond */
+  tone: "amber" | "red";
   /** the dates whose labels are shown (at most three) */
   shown: UnrecordedDate[];
   /** what follows the labels */

@@ -1,0 +1,12 @@
+import styles from "./ErrorLine.module.css";
+
+/** The one line a failed action shows next to its control; nothing while `text` is empty. */
+export function ErrorLine({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <p className={styles.line} role="alert">
+      <span aria-hidden="true">⚠ </span>
+      <span>{text}</span>
+    </p>
+  );
+}
