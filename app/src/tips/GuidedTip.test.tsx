@@ -56,6 +56,14 @@ describe("GuidedTip", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("puts the app behind out of reach while it shows", () => {
+    const { container } = render(<GuidedTip tipId="t" text="Hello" />);
+    expect(container).toHaveAttribute("inert");
+    expect(screen.getByRole("dialog").closest("[inert]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    expect(container).not.toHaveAttribute("inert");
+  });
+
   it.each(["Dismiss tip", "Dismiss"])("a tap on %s hides the tip without advancing", (name) => {
     const onAdvance = vi.fn();
     render(<GuidedTip tipId="t" text="Hello" step={0} total={3} onAdvance={onAdvance} />);

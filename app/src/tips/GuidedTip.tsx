@@ -1,4 +1,5 @@
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import styles from "./GuidedTip.module.css";
 import { bubblePlace, type Spotlight, type TipPosition } from "./placement";
 import { TipMascot } from "./TipMascot";
@@ -36,12 +37,33 @@ export function GuidedTip({
 }: GuidedTipProps) {
   const [hidden, setHidden] = useState(false);
   const textId = useId();
+  const layer = useRef<HTMLDivElement>(null);
+
+  // While the tip shows, the dimmed app behind it is out of reach, for pointers and assistive tools alike.
+  useEffect(() => {
+    if (hidden) return;
+    const behind = Array.from(document.body.children).filter(
+      (element) => element !== layer.current && !element.hasAttribute("inert"),
+    );
+    for (const element of behind) element.setAttribute("inert", "");
+    return () => {
+      for (const element of behind) element.removeAttribute("inert");
+    };
+  }, [hidden]);
+
   if (hidden) return null;
   const place = bubblePlace(position, spotlight, window.innerHeight);
   const isSequence = step !== undefined && total !== undefined;
 
-  return (
-    <div className={styles.layer} role="dialog" aria-modal="true" aria-labelledby={textId} data-tip={tipId}>
+  return createPortal(
+    <div
+      ref={layer}
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={textId}
+      data-tip={tipId}
+    >
       <button
         type="button"
         className={styles.dimmer}
@@ -99,6 +121,7 @@ export function GuidedTip({
           </div>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
