@@ -52,6 +52,7 @@ export function CoachAnalyticsView({ now = () => new Date() }: { now?: () => Dat
             <MonthBarChart
               data={charted.map((m) => ({ month: m.month, value: m.earnings }))}
               colour="var(--accent)"
+              label="Earnings, month by month"
               format={formatRupeesShort}
             />
           </section>
@@ -60,6 +61,7 @@ export function CoachAnalyticsView({ now = () => new Date() }: { now?: () => Dat
             <MonthBarChart
               data={charted.map((m) => ({ month: m.month, value: m.classes }))}
               colour={tones.blue.edge}
+              label="Classes, month by month"
             />
           </section>
         </>

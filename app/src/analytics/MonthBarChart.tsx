@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import styles from "./Analytics.module.css";
 
 export interface BarDatum {
@@ -13,15 +14,30 @@ export function MonthBarChart({
   data,
   colour,
   format = String,
+  label,
 }: {
   data: readonly BarDatum[];
   colour: string;
   format?: (value: number) => string;
+  label: string;
 }) {
+  const area = useRef<HTMLDivElement>(null);
+  // A year of bars is wider than a phone: the chart scrolls within its card, opened on the latest month.
+  useEffect(() => {
+    if (area.current) area.current.scrollLeft = area.current.scrollWidth;
+  });
   if (data.length === 0) return <p className={styles.none}>No data yet</p>;
   const scale = Math.max(1, ...data.map((d) => d.value ?? 0));
   return (
-    <div className={styles.bars} style={{ height: AREA }}>
+    <div
+      ref={area}
+      className={styles.bars}
+      style={{ height: AREA }}
+      role="group"
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must be reachable by keyboard
+      tabIndex={0}
+    >
       {data.map((d, i) => {
         const value = d.value ?? 0;
         const isLast = i === data.length - 1;
