@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { PHOTO_MAX_BYTES, PHOTO_TYPES } from "#contract/photos";
 import { photoSource } from "../core/photoAddress";
 import { ActionButton } from "../ui/ActionButton";
+import { ErrorLine } from "../ui/ErrorLine";
 import styles from "./CoachProfileScreen.module.css";
 import { uploadPhoto } from "./uploadPhoto";
 
@@ -58,11 +59,7 @@ export function PhotoUploader({ photo, onUploaded }: { photo: string; onUploaded
           onChange={(e) => void chosen(e.target.files?.[0])}
         />
         <span className={styles.hint}>JPEG, PNG, or WebP · max 5 MB</span>
-        {error ? (
-          <span className={styles.error} role="alert">
-            {error}
-          </span>
-        ) : null}
+        <ErrorLine text={error} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { Topic } from "#contract/topics";
 import { ActionButton } from "../ui/ActionButton";
+import { ErrorLine } from "../ui/ErrorLine";
 import styles from "./CoachProfileScreen.module.css";
 import { EditorAbout } from "./EditorAbout";
 import { EditorTeaching } from "./EditorTeaching";
@@ -26,11 +27,7 @@ export function ProfileEditor({
       <h3 className={styles.editorTitle}>Edit Profile</h3>
       <EditorAbout {...fields} />
       <EditorTeaching {...fields} />
-      {error ? (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       <div className={styles.buttons}>
         <ActionButton label="Cancel" variant="ghost" onClick={onCancel} />
         <ActionButton

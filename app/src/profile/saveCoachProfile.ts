@@ -1,9 +1,9 @@
 import type { ExtendedProfileAnswer } from "#contract/profile";
 import type { User } from "#contract/user";
 import { api } from "../core/ApiClient";
+import { attempt } from "../core/attempt";
 import type { AuthActions } from "../core/authSession";
 import { isObject } from "../core/json";
-import { serverReason } from "../core/serverReason";
 import { type ProfileForm, saveBody } from "./profileForm";
 
 export const SAVE_FAILED = "Failed. Try again.";
@@ -18,17 +18,14 @@ export async function saveCoachProfile(
   loaded: User,
   auth: Pick<AuthActions, "saveProfile" | "completeLogin">,
 ): Promise<void> {
-  let response: Response;
-  try {
-    response = await api("/api/profile/extended", { method: "PATCH", body: saveBody(form, loaded) });
-  } catch {
-    // a transport failure's own text ("Failed to fetch") says nothing to a coach
-    throw new Error(SAVE_FAILED);
-  }
-  if (!response.ok) throw new Error(await serverReason(response, SAVE_FAILED));
+  const patched = await attempt(
+    api("/api/profile/extended", { method: "PATCH", body: saveBody(form, loaded) }),
+    SAVE_FAILED,
+  );
+  if (!patched.ok) throw new Error(patched.line);
   let answer: unknown;
   try {
-    answer = await response.json();
+    answer = await patched.response.json();
   } catch {
     answer = null;
   }

@@ -1,7 +1,7 @@
 import { PHOTO_FIELD, type PhotoUploadAnswer } from "#contract/photos";
 import { backendFetch } from "../core/ApiClient";
+import { attempt } from "../core/attempt";
 import { isObject } from "../core/json";
-import { serverReason } from "../core/serverReason";
 import { storage } from "../platform/storage";
 
 const FAILED = "Upload failed";
@@ -13,13 +13,12 @@ const FAILED = "Upload failed";
 export async function uploadPhoto(file: File): Promise<string> {
   const form = new FormData();
   form.append(PHOTO_FIELD, file, file.name);
-  const response = await backendFetch("/api/profile/photo", {
-    method: "POST",
-    body: form,
-    token: storage.get("token"),
-  });
-  if (!response.ok) throw new Error(await serverReason(response, FAILED));
-  const body: unknown = await response.json();
+  const sent = await attempt(
+    backendFetch("/api/profile/photo", { method: "POST", body: form, token: storage.get("token") }),
+    FAILED,
+  );
+  if (!sent.ok) throw new Error(sent.line);
+  const body: unknown = await sent.response.json();
   if (!isObject(body) || typeof body.photo !== "string") throw new Error(FAILED);
   return (body as unknown as PhotoUploadAnswer).photo;
 }

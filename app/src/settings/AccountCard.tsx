@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { heldRoles, type Role, type User } from "#contract/user";
+import { ErrorLine } from "../ui/ErrorLine";
 import { tones } from "../ui/tones";
 import { CheckRow } from "./CheckRow";
 import styles from "./Settings.module.css";
@@ -61,11 +62,7 @@ export function AccountCard({
           onChange={enable}
         />
       )}
-      {error ? (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
     </div>
   );
 }

@@ -1,12 +1,14 @@
 import { useEffect, useState } from "react";
 import { api } from "../core/ApiClient";
-import { serverReason } from "../core/serverReason";
+import { attempt } from "../core/attempt";
 import { storage } from "../platform/storage";
 import { ActionButton } from "../ui/ActionButton";
+import { ErrorLine } from "../ui/ErrorLine";
 import styles from "./Settings.module.css";
 import type { SettingsForm } from "./SettingsScreen";
 
 const SAVED_FOR_MS = 2000;
+const SAVE_FAILED = "Could not save settings. Try again.";
 
 /** "Cancel" and "Save Settings"; a save shows "✓ Saved" for two seconds, a failure its reason. */
 export function SaveSettings({
@@ -31,29 +33,25 @@ export function SaveSettings({
   async function save() {
     setSaving(true);
     setError("");
-    try {
-      const response = await api("/api/profile/extended", { method: "PATCH", body: form });
-      if (response.ok) {
+    const sent = await attempt(api("/api/profile/extended", { method: "PATCH", body: form }), SAVE_FAILED);
+    if (sent.ok) {
+      try {
         // The stored copy only: the account store keeps its record until its next refresh.
-        storage.set("user", JSON.stringify(await response.json()));
-        setSaved(true);
-        onSaved();
-      } else {
-        setError(await serverReason(response, "Could not save settings. Try again."));
+        storage.set("user", JSON.stringify(await sent.response.json()));
+      } catch {
+        // saved all the same; the next refresh brings the record
       }
-    } catch {
-      setError("Could not save settings. Try again.");
+      setSaved(true);
+      onSaved();
+    } else {
+      setError(sent.line);
     }
     setSaving(false);
   }
 
   return (
     <>
-      {error ? (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
       <div className={styles.buttons}>
         <ActionButton label="Cancel" variant="ghost" className={styles.cancel} onClick={onCancel} />
         <ActionButton
