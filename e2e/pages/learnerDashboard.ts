@@ -27,13 +27,4 @@ export class LearnerDashboardPage {
     await this.page.getByRole("button", { name: "Menu" }).click();
     await this.page.getByRole("menuitem", { name: entry }).click();
   }
-
-  /** Drawn at the narrowest phone width: the page must not scroll sideways. */
-  async scrollWidthAt320(): Promise<number> {
-    const size = this.page.viewportSize();
-    await this.page.setViewportSize({ width: 320, height: 640 });
-    const width = await this.page.evaluate(() => document.documentElement.scrollWidth);
-    if (size) await this.page.setViewportSize(size);
-    return width;
-  }
 }

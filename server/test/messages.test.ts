@@ -17,6 +17,8 @@ beforeAll(async () => {
   tabla = await createClassWithLearners(t, coach, { name: "Tabla", learners: 2 });
   yoga = await createClassWithLearners(t, coach, { name: "Yoga", learners: 1 });
   await setFeature(t, "messaging", true);
+  // learner-only accounts may save their profile
+  await setFeature(t, "controlledBeta", false);
 });
 afterAll(() => t.close());
 
@@ -96,6 +98,24 @@ describe("a class's conversation", () => {
     expect(after.statusCode).toBe(200);
     expect(after.json<ConversationsAnswer>().conversations[0]!.unread).toBe(1);
   });
+});
+
+it("shows a sender's new name to classmates and a coach's new avatar in the list, also past a 304", async () => {
+  const [writer, reader] = tabla.learners;
+  await send(writer!, tabla, "Renaming soon");
+  const thread = await get(t, `/api/messages/${tabla.id}`, reader!);
+  const list = await get(t, "/api/messages/all", reader!);
+  const save = (who: TestAccount, payload: object) =>
+    t.app.inject({ method: "POST", url: "/api/profile", headers: who.headers, payload });
+  expect((await save(writer!, { name: "Asha Renamed" })).statusCode).toBe(200);
+  expect((await save(coach, { avatar: "av6" })).statusCode).toBe(200);
+
+  const after = await get(t, `/api/messages/${tabla.id}`, reader!, {
+    "if-none-match": thread.headers.etag as string,
+  });
+  expect(after.json<ThreadAnswer>().messages.at(-1)?.fromName).toBe("Asha Renamed");
+  const listed = await get(t, "/api/messages/all", reader!, { "if-none-match": list.headers.etag as string });
+  expect(listed.json<ConversationsAnswer>().conversations[0]?.coachAvatar).toBe("av6");
 });
 
 describe("who may read and write", () => {

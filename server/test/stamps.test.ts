@@ -32,8 +32,9 @@ describe("the accounts a change touches", () => {
 
   const cases: Array<[string, Who[], Arrange]> = [
     [
+      // classmates read the name in the class's messages
       "a learner renaming themself",
-      ["coach", "learner 1"],
+      ["coach", "learner 1", "learner 2"],
       async (cls) => () => api.call("POST", "/api/profile", cls.learners[0]!, { name: "Asha Rao" }),
     ],
     [

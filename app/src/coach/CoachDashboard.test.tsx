@@ -344,3 +344,33 @@ describe("CoachDashboard first-login tips, side views and usage events", () => {
     }
   });
 });
+
+describe("CoachDashboard messages", () => {
+  it("offers the class conversations from the menu only while messaging is on", async () => {
+    answerBatch({});
+    server.use(
+      http.get("*/api/config", () =>
+        HttpResponse.json({ controlledBeta: false, features: { messaging: true } }),
+      ),
+      http.get("*/api/messages/all", () =>
+        HttpResponse.json({
+          conversations: [{ classId: "c1", className: "Evening Yoga", coachAvatar: "av2", unread: 1 }],
+        }),
+      ),
+    );
+    renderDashboard();
+    await screen.findByText("No classes scheduled yet");
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Messages" }));
+    expect(await screen.findByRole("button", { name: /Evening Yoga/ })).toBeInTheDocument();
+    expect(screen.queryByRole("navigation", { name: "Sections" })).toBeNull();
+  });
+
+  it("has no Messages entry while messaging is off", async () => {
+    answerBatch({});
+    renderDashboard();
+    await screen.findByText("No classes scheduled yet");
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    expect(screen.queryByRole("menuitem", { name: /Messages/ })).toBeNull();
+  });
+});

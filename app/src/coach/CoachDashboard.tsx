@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import type { Conversation } from "#contract/messages";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
@@ -8,7 +7,7 @@ import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { useDashboardTracking } from "../core/useDashboardTracking";
-import { messagesLabel, useConversations } from "../messages";
+import { useMessagesView } from "../messages";
 import { storage } from "../platform/storage";
 import { FirstLoginTips } from "../tips/FirstLoginTips";
 import { refreshStoredProfile } from "./coachBatch";
@@ -20,7 +19,7 @@ import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
 /** The coach's home screen: loads everything in one batch and reloads it after every change. */
 export function CoachDashboard() {
   const { user, switchRole } = useAuth();
-  const { controlledBeta, messaging } = useFeatureFlags();
+  const { controlledBeta } = useFeatureFlags();
   const [tab, setTab] = useState<CoachTab>("courses");
   const [view, setView] = useState<CoachView>("main");
   const [editor, setEditor] = useState<EditorRequest | null>(null);
@@ -31,8 +30,7 @@ export function CoachDashboard() {
   const [tipStep, setTipStep] = useState(0);
   const now = useMinuteTick();
   // The same conversations a learner has, over the coach's classes, while messaging is on.
-  const inbox = useConversations(messaging && view === "messages");
-  const [thread, setThread] = useState<Conversation | null>(null);
+  const messages = useMessagesView(view === "messages", () => setView("messages"));
   // The first good load opens the Schedule tab, unless the coach already moved elsewhere.
   const { batch, loading, loaded, reload } = useCoachBatch(() =>
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
@@ -48,18 +46,7 @@ export function CoachDashboard() {
     { label: "My Profile", action: () => setView("profile") },
     { label: "Settings", action: () => setView("settings") },
     { label: "Analytics", icon: "analytics", action: () => setView("analytics") },
-    ...(messaging
-      ? [
-          {
-            label: messagesLabel(inbox.unreadTotal),
-            icon: "💬",
-            action: () => {
-              setView("messages");
-              setThread(null);
-            },
-          },
-        ]
-      : []),
+    ...messages.menuItems,
   ];
 
   function changeTab(key: string) {
@@ -128,18 +115,7 @@ export function CoachDashboard() {
         onFilter={setFilter}
         expandedId={expandedId}
         onExpand={setExpandedId}
-        messages={
-          messaging
-            ? {
-                conversations: inbox.conversations,
-                selected: thread,
-                onSelect: (c) => {
-                  setThread(c);
-                  if (c) inbox.markOpened(c.classId);
-                },
-              }
-            : null
-        }
+        messages={messages.viewProps}
       />
     </DashboardFrame>
   );

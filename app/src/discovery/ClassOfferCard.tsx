@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { PublicCourse } from "#contract/discovery";
 import { ActionButton } from "../ui/ActionButton";
 import { Badge } from "../ui/Badge";
+import { ErrorLine } from "../ui/ErrorLine";
 import { formatFee } from "../ui/formatFee";
 import { formatMeetings } from "../ui/formatMeetings";
 import { ToneBadge } from "../ui/ToneBadge";
@@ -68,11 +69,7 @@ export function ClassOfferCard({ course, joinState, onRequested, onCoach }: Clas
             onClick={() => void join()}
           />
         ) : null}
-        {error ? (
-          <span className={styles.error} role="alert">
-            {error}
-          </span>
-        ) : null}
+        <ErrorLine text={error} />
       </div>
     </article>
   );

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PublicCoachProfile } from "#contract/discovery";
 import { WithFlags } from "../../test/flags";
 import { server } from "../../test/network";
@@ -109,6 +109,19 @@ describe("CoachProfileView", () => {
     expect(screen.getByRole("region", { name: "Reviews" })).toHaveTextContent("Asha★★★★★Patient teacher");
     fireEvent.click(screen.getByRole("button", { name: "★ Write a review" }));
     expect(screen.getByRole("region", { name: "Rate Ravi Kulkarni" })).toBeInTheDocument();
+  });
+
+  it("after a review, shows the profile asked for again without passing through loading", async () => {
+    answerProfile(publicProfile({ avgRating: 4, reviewCount: 1 }));
+    server.use(http.post("*/api/reviews", () => HttpResponse.json({ review: {} })));
+    renderView(true);
+    fireEvent.click(await screen.findByRole("button", { name: "★ Write a review" }));
+    answerProfile(publicProfile({ avgRating: 4.5, reviewCount: 2 }));
+    fireEvent.click(screen.getByRole("radio", { name: "5 stars" }));
+    fireEvent.click(screen.getByRole("button", { name: "Submit Rating" }));
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Rate Ravi Kulkarni" })).toBeNull());
+    expect(screen.queryByText("Loading…")).toBeNull();
+    expect(await card()).toHaveTextContent("4.5 ★Rating2Reviews");
   });
 
   it("shows no strip with reviews on for a coach without rating or alumni", async () => {

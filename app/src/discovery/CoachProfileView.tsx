@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { ActionButton } from "../ui/ActionButton";
+import { BackHeader } from "../ui/BackHeader";
+import { LoadFailed, Loading } from "../ui/LoadState";
 import { ClassOfferCard, type JoinState } from "./ClassOfferCard";
 import styles from "./CoachProfileView.module.css";
 import { ProfileFacts } from "./ProfileFacts";
@@ -29,26 +31,14 @@ export function CoachProfileView({ coachId, onBack }: CoachProfileViewProps) {
   const [rating, setRating] = useState(false);
   const [requested, setRequested] = useState<ReadonlySet<string>>(new Set());
 
-  if (state.kind === "loading") return <p className={styles.status}>Loading…</p>;
-  if (state.kind === "failed") {
-    return (
-      <div className={styles.failed} role="alert">
-        <span>Could not load profile.</span>
-        <ActionButton label="Try again" variant="ghost" size="sm" onClick={reload} />
-      </div>
-    );
-  }
+  if (state.kind === "loading") return <Loading />;
+  if (state.kind === "failed") return <LoadFailed text="Could not load profile." onRetry={reload} />;
   const { profile } = state;
   const classes = profile.classes ?? [];
   const reviews = profile.reviews ?? [];
   return (
     <div className={styles.view}>
-      <div className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-          ←
-        </button>
-        <span className={styles.caption}>Coach profile</span>
-      </div>
+      <BackHeader title="Coach profile" caption onBack={onBack} />
       <section className={styles.card} aria-label={profile.name}>
         <ProfileHead profile={profile} />
         {profile.bio ? <p className={styles.bio}>{profile.bio}</p> : null}

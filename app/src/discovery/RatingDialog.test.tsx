@@ -45,14 +45,16 @@ describe("RatingDialog", () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it("says Failed for a refusal without words, and the transport's message when nothing arrived", async () => {
-    server.use(http.post("*/api/reviews", () => HttpResponse.json({}, { status: 500 })));
-    renderDialog();
+  it.each([
+    ["a server fault", () => HttpResponse.json({ error: "internal" }, { status: 500 })],
+    ["no connection", () => HttpResponse.error()],
+  ])("says Failed for %s and keeps the dialog open", async (_, answer) => {
+    server.use(http.post("*/api/reviews", answer));
+    const onDone = renderDialog();
     fireEvent.click(screen.getByRole("radio", { name: "1 star" }));
     fireEvent.click(submit());
     expect(await screen.findByRole("alert")).toHaveTextContent("Failed");
-    server.use(http.post("*/api/reviews", () => HttpResponse.error()));
-    fireEvent.click(submit());
-    expect(await screen.findByText("Failed to fetch")).toBeInTheDocument();
+    expect(submit()).toBeEnabled();
+    expect(onDone).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { api } from "../core/ApiClient";
-import { serverReason } from "../core/serverReason";
+import { attempt } from "../core/attempt";
 import { ActionButton } from "../ui/ActionButton";
+import { ErrorLine } from "../ui/ErrorLine";
 import { inputClassName } from "../ui/inputStyle";
 import styles from "./RatingDialog.module.css";
 
@@ -25,16 +26,15 @@ export function RatingDialog({ coachId, coachName, onDone, onCancel }: RatingDia
 
   async function submit() {
     setSubmitting(true);
-    try {
-      const response = await api("/api/reviews", { method: "POST", body: { coachId, rating, comment } });
-      if (response.ok) {
-        onDone();
-        return;
-      }
-      setError(await serverReason(response, "Failed"));
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : "Failed");
+    const sent = await attempt(
+      api("/api/reviews", { method: "POST", body: { coachId, rating, comment } }),
+      "Failed",
+    );
+    if (sent.ok) {
+      onDone();
+      return;
     }
+    setError(sent.line);
     setSubmitting(false);
   }
 
@@ -70,11 +70,7 @@ export function RatingDialog({ coachId, coachName, onDone, onCancel }: RatingDia
         value={comment}
         onChange={(e) => setComment(e.target.value)}
       />
-      {error ? (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
+      <ErrorLine text={error} />
       <ActionButton
         label={submitting ? "···" : "Submit Rating"}
         disabled={rating === 0 || submitting}

@@ -1,5 +1,5 @@
 import { api } from "../core/ApiClient";
-import { serverReason } from "../core/serverReason";
+import { attempt } from "../core/attempt";
 
 const NOT_SENT = "Could not send the request. Try again.";
 
@@ -8,11 +8,6 @@ const NOT_SENT = "Could not send the request. Try again.";
  * else the line to show beside the button.
  */
 export async function requestToJoin(classId: string): Promise<string | null> {
-  try {
-    const response = await api(`/api/classes/${classId}/request`, { method: "POST" });
-    if (response.ok || response.status === 409) return null;
-    return await serverReason(response, NOT_SENT);
-  } catch {
-    return NOT_SENT;
-  }
+  const sent = await attempt(api(`/api/classes/${classId}/request`, { method: "POST" }), NOT_SENT);
+  return sent.ok || sent.status === 409 ? null : sent.line;
 }

@@ -1,8 +1,7 @@
 import { MessagesView, type MessagesViewProps } from "../messages";
 import { SettingsScreen } from "../settings/SettingsScreen";
-import { ActionButton } from "../ui/ActionButton";
+import { LoadFailed } from "../ui/LoadState";
 import { LearnerAnalyticsView } from "./analytics/LearnerAnalyticsView";
-import styles from "./LearnerDashboard.module.css";
 import { LearnerProfileScreen } from "./LearnerProfileScreen";
 import type { LearnerBatch } from "./learnerBatch";
 import type { LearnerTab, LearnerView } from "./learnerTabs";
@@ -30,16 +29,6 @@ export interface LearnerContentProps {
   messages: MessagesViewProps | null;
 }
 
-/** Until one load succeeds, a failed one says so above the (empty) tab with a way to try again. */
-function FirstLoadFailed({ onRetry }: { onRetry(): void }) {
-  return (
-    <div className={styles.loadFailed} role="alert">
-      <span>Could not load your classes.</span>
-      <ActionButton label="Try again" size="sm" variant="ghost" onClick={onRetry} />
-    </div>
-  );
-}
-
 /** The side view chosen from the menu, or the active tab. */
 export function LearnerContent(props: LearnerContentProps) {
   const { batch, view, onView, messages } = props;
@@ -48,7 +37,10 @@ export function LearnerContent(props: LearnerContentProps) {
   if (view === "settings") return <SettingsScreen onClose={toMain} />;
   if (view === "messages") return messages ? <MessagesView {...messages} onClose={toMain} /> : null;
 
-  const failed = props.firstLoadFailed ? <FirstLoadFailed onRetry={props.reload} /> : null;
+  // Until one load succeeds, a failed one says so above the (empty) tab.
+  const failed = props.firstLoadFailed ? (
+    <LoadFailed text="Could not load your classes." onRetry={props.reload} boxed />
+  ) : null;
   switch (props.tab) {
     case "courses":
       return (

@@ -1,13 +1,11 @@
 import { useState } from "react";
-import type { Conversation } from "#contract/messages";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
-import { useFeatureFlags } from "../core/FeatureFlags";
 import { useDashboardTracking } from "../core/useDashboardTracking";
-import { messagesLabel, useConversations } from "../messages";
+import { useMessagesView } from "../messages";
 import { LearnerContent } from "./LearnerContent";
 import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
 import { useLearnerBatch } from "./useLearnerBatch";
@@ -15,33 +13,20 @@ import { useLearnerBatch } from "./useLearnerBatch";
 /** The learner's home screen: the classes joined, their schedule, the record, analytics and messages. */
 export function LearnerDashboard() {
   const { user, switchRole } = useAuth();
-  const { messaging } = useFeatureFlags();
   const [tab, setTab] = useState<LearnerTab>("courses");
   const [view, setView] = useState<LearnerView>("main");
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState("");
   const [viewedCoach, setViewedCoach] = useState<string | null>(null);
   const [bellOpen, setBellOpen] = useState(false);
-  const [selected, setSelected] = useState<Conversation | null>(null);
   const { batch, loading, firstLoadFailed, reload, now } = useLearnerBatch();
-  const inbox = useConversations(messaging && view === "messages");
+  const messages = useMessagesView(view === "messages", () => setView("messages"));
   useDashboardTracking("learner", user?.id);
 
   const menuItems: MenuItem[] = [
     { label: "My Profile", action: () => setView("profile") },
     { label: "Settings", action: () => setView("settings") },
-    ...(messaging
-      ? [
-          {
-            label: messagesLabel(inbox.unreadTotal),
-            icon: "💬",
-            action: () => {
-              setView("messages");
-              setSelected(null);
-            },
-          },
-        ]
-      : []),
+    ...messages.menuItems,
   ];
 
   return (
@@ -88,18 +73,7 @@ export function LearnerDashboard() {
         onFilter={setFilter}
         viewedCoach={viewedCoach}
         onViewCoach={setViewedCoach}
-        messages={
-          messaging
-            ? {
-                conversations: inbox.conversations,
-                selected,
-                onSelect: (c) => {
-                  setSelected(c);
-                  if (c) inbox.markOpened(c.classId);
-                },
-              }
-            : null
-        }
+        messages={messages.viewProps}
       />
     </DashboardFrame>
   );

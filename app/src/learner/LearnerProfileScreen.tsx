@@ -5,7 +5,10 @@ import { getJson } from "../core/getJson";
 import { isObject } from "../core/json";
 import { ActionButton } from "../ui/ActionButton";
 import { AvatarImage } from "../ui/AvatarImage";
+import { BackHeader } from "../ui/BackHeader";
+import { ErrorLine } from "../ui/ErrorLine";
 import { inputClassName } from "../ui/inputStyle";
+import { LoadFailed, Loading } from "../ui/LoadState";
 import styles from "./LearnerProfileScreen.module.css";
 
 type Loaded = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; profile: User };
@@ -39,12 +42,9 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
       <div className={styles.screen}>
         <Header onClose={onClose} />
         {loaded.kind === "loading" ? (
-          <p className={styles.status}>Loading…</p>
+          <Loading />
         ) : (
-          <div className={styles.failed} role="alert">
-            <span>Could not load your profile.</span>
-            <ActionButton label="Try again" variant="ghost" size="sm" onClick={() => void load()} />
-          </div>
+          <LoadFailed text="Could not load your profile." onRetry={() => void load()} />
         )}
       </div>
     );
@@ -115,11 +115,7 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
               </button>
             ))}
           </div>
-          {error ? (
-            <div className={styles.error} role="alert">
-              {error}
-            </div>
-          ) : null}
+          <ErrorLine text={error} />
           <ActionButton
             label={saving ? "···" : "Save Changes"}
             disabled={saving}
@@ -132,12 +128,5 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
 }
 
 function Header({ onClose }: { onClose(): void }) {
-  return (
-    <div className={styles.header}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={onClose}>
-        ←
-      </button>
-      <h2 className={styles.title}>My Profile</h2>
-    </div>
-  );
+  return <BackHeader title="My Profile" onBack={onClose} />;
 }

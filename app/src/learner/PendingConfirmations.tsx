@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { Session } from "#contract/sessions";
 import { api } from "../core/ApiClient";
 import { ActionButton } from "../ui/ActionButton";
+import { ErrorLine } from "../ui/ErrorLine";
 import { formatDay } from "../ui/formatDay";
 import { tones } from "../ui/tones";
 import styles from "./PendingConfirmations.module.css";
@@ -44,11 +45,7 @@ function PendingRow({ session, onAnswered }: { session: Session; onAnswered(): v
           onClick={() => void answer("deny")}
         />
       </div>
-      {error ? (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
+      <ErrorLine text={error} />
     </article>
   );
 }

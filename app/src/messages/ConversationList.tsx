@@ -1,4 +1,5 @@
 import type { Conversation } from "#contract/messages";
+import { AvatarImage } from "../ui/AvatarImage";
 import { formatTime } from "../ui/formatTime";
 import { unreadText } from "./conversations";
 import styles from "./Messages.module.css";
@@ -18,7 +19,7 @@ function Row({ conversation: c, onOpen }: { conversation: Conversation; onOpen()
       onClick={onOpen}
     >
       <span className={styles.tile} aria-hidden="true">
-        {c.coachAvatar ?? ""}
+        <AvatarImage avatar={c.coachAvatar} size={34} />
         {isUnread ? <span className={styles.dot} /> : null}
       </span>
       <span className={styles.middle}>

@@ -1,8 +1,11 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
-import { serverReason } from "../core/serverReason";
+import { attempt } from "../core/attempt";
+import { AvatarImage } from "../ui/AvatarImage";
+import { ErrorLine } from "../ui/ErrorLine";
 import { formatTime } from "../ui/formatTime";
+import { LoadFailed } from "../ui/LoadState";
 import styles from "./Messages.module.css";
 import { useThread } from "./useThread";
 
@@ -11,7 +14,7 @@ const NOT_SENT = "Could not send. Try again.";
 /** A class's conversation: bubbles in the order received and a field to write one more. */
 export function MessageThread({ classId }: { classId: string }) {
   const { user } = useAuth();
-  const { messages, fetchThread } = useThread(classId);
+  const { messages, fetchThread, failed, loading } = useThread(classId);
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
@@ -27,16 +30,15 @@ export function MessageThread({ classId }: { classId: string }) {
     if (trimmed === "" || sending) return;
     setSending(true);
     setError("");
-    try {
-      const response = await api(`/api/messages/${classId}`, { method: "POST", body: { text: trimmed } });
-      if (response.ok) {
-        setText("");
-        void fetchThread();
-      } else {
-        setError(await serverReason(response, NOT_SENT));
-      }
-    } catch {
-      setError(NOT_SENT);
+    const sent = await attempt(
+      api(`/api/messages/${classId}`, { method: "POST", body: { text: trimmed } }),
+      NOT_SENT,
+    );
+    if (sent.ok) {
+      setText("");
+      void fetchThread();
+    } else {
+      setError(sent.line);
     }
     setSending(false);
   }
@@ -51,14 +53,19 @@ export function MessageThread({ classId }: { classId: string }) {
   return (
     <div className={styles.thread}>
       <div className={styles.messages} aria-live="polite">
-        {messages.length === 0 ? <p className={styles.emptyThread}>No messages yet 👋</p> : null}
+        {failed ? (
+          <LoadFailed text="Could not load the messages." onRetry={() => void fetchThread()} />
+        ) : null}
+        {messages.length === 0 && !failed && !loading ? (
+          <p className={styles.emptyThread}>No messages yet 👋</p>
+        ) : null}
         {messages.map((m) => {
           const own = m.from === user?.id;
           return (
             <div key={m.id} className={own ? `${styles.bubbleRow} ${styles.own}` : styles.bubbleRow}>
               {own ? null : (
                 <span className={styles.caption}>
-                  {m.fromAvatar ?? ""} {m.fromName}
+                  <AvatarImage avatar={m.fromAvatar} size={16} /> {m.fromName}
                 </span>
               )}
               <span className={styles.bubble}>{m.text}</span>
@@ -68,11 +75,7 @@ export function MessageThread({ classId }: { classId: string }) {
         })}
         <div ref={end} />
       </div>
-      {error ? (
-        <div className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
+      <ErrorLine text={error} />
       <div className={styles.inputBar}>
         <input
           className={styles.field}

@@ -22,6 +22,8 @@ function Host() {
   return (
     <MessagesView
       conversations={inbox.conversations}
+      listFailed={inbox.failed}
+      onRetry={() => void inbox.retry()}
       selected={selected}
       onSelect={(c) => {
         setSelected(c);
@@ -116,7 +118,7 @@ describe("messages view", () => {
     const own = (await screen.findByText("Namaste")).parentElement as HTMLElement;
     expect(own.className).toMatch(/own/);
     expect(own).not.toHaveTextContent("Asha");
-    expect(screen.getByText("Hello").parentElement).toHaveTextContent("av2 Ravi");
+    expect(screen.getByText("Hello").parentElement).toHaveTextContent(/^Ravi/);
 
     const field = screen.getByPlaceholderText("Message…");
     fireEvent.change(field, { target: { value: "   " } });
@@ -146,6 +148,21 @@ describe("messages view", () => {
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Messages are switched off.");
     expect(screen.getByPlaceholderText("Message…")).toHaveValue("Hi");
+  });
+
+  it("tells a list or a thread that never arrived apart from an empty one, and recovers on a retry", async () => {
+    server.use(
+      http.get("*/api/messages/all", () => HttpResponse.error()),
+      http.get("*/api/messages/c1", () => HttpResponse.json({ error: "not_found" }, { status: 404 })),
+    );
+    renderHost();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load your conversations.");
+    expect(screen.queryByText("No conversations yet")).toBeNull();
+    server.use(http.get("*/api/messages/all", () => HttpResponse.json({ conversations: [tabla] })));
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    fireEvent.click(await screen.findByRole("button", { name: /Morning Tabla/ }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the messages.");
+    expect(screen.queryByText("No messages yet 👋")).toBeNull();
   });
 
   it("says when there is no conversation", async () => {

@@ -1,3 +1,2 @@
-export { messagesLabel } from "./conversations";
 export { MessagesView, type MessagesViewProps } from "./MessagesView";
-export { useConversations } from "./useConversations";
+export { useMessagesView } from "./useMessagesView";

@@ -7,11 +7,19 @@ import { THREAD_POLL_MS } from "./conversations";
 /** A class's messages: fetched on opening and every 3.5 s until the thread closes. */
 export function useThread(classId: string) {
   const [messages, setMessages] = useState<Message[]>([]);
+  // Until one fetch succeeds, a failed one is told rather than drawn as an empty thread.
+  const [state, setState] = useState<"pending" | "failed" | "done">("pending");
   const open = useRef(true);
 
   const fetchThread = useCallback(async () => {
     const body = await getJson(`/api/messages/${classId}`);
-    if (open.current && isObject(body)) setMessages(listOf<Message>(body, "messages"));
+    if (!open.current) return;
+    if (isObject(body)) {
+      setMessages(listOf<Message>(body, "messages"));
+      setState("done");
+    } else {
+      setState((s) => (s === "done" ? s : "failed"));
+    }
   }, [classId]);
 
   useEffect(() => {
@@ -24,5 +32,5 @@ export function useThread(classId: string) {
     };
   }, [fetchThread]);
 
-  return { messages, fetchThread };
+  return { messages, fetchThread, failed: state === "failed", loading: state === "pending" };
 }

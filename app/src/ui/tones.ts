@@ -1,4 +1,4 @@
-import { statusColours } from "./colours";
+import { statusColours, textColour } from "./colours";
 
 export interface Tone {
   /** the colour as it stands: edges, bars, dots and pill tints */
@@ -7,9 +7,10 @@ export interface Tone {
   ink: string;
 }
 
+/** Status colours take the palette's text shade; others are mixed half toward the theme's text colour. */
 function tone(edge: string): Tone {
-  // Half of the theme's own text colour pulls the shade dark on light cards and light on dark ones.
-  return { edge, ink: `color-mix(in srgb, ${edge} 50%, var(--text))` };
+  const shade = textColour(edge);
+  return { edge, ink: shade !== edge ? shade : `color-mix(in srgb, ${edge} 50%, var(--text))` };
 }
 
 /**

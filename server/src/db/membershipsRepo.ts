@@ -168,16 +168,30 @@ export function createMembershipsRepo(db: Kysely<Database>) {
       return rows.map((r) => r.member_id);
     },
 
-    /** The coaches whose lists show this person, as a member of a class of theirs now or once. */
-    async coachesOf(memberId: string, trx: Kysely<Database> = db): Promise<string[]> {
-      const rows = await trx
-        .selectFrom("memberships as m")
-        .innerJoin("classes as c", "c.id", "m.class_id")
-        .select("c.coach_id")
-        .distinct()
-        .where("m.member_id", "=", memberId)
-        .execute();
-      return rows.map((r) => r.coach_id);
+    /**
+     * Everyone whose answers show this person's name and avatar: the coach and the members of every
+     * class the person coaches or belongs to, now or once (class lists, rosters, reviews, threads).
+     */
+    async peopleWhoSee(userId: string, trx: Kysely<Database> = db): Promise<string[]> {
+      const classIds = trx
+        .selectFrom("classes")
+        .select("id")
+        .where((eb) =>
+          eb.or([
+            eb("coach_id", "=", userId),
+            eb("id", "in", eb.selectFrom("memberships").select("class_id").where("member_id", "=", userId)),
+          ]),
+        );
+      const [coaches, members] = await Promise.all([
+        trx.selectFrom("classes").select("coach_id as id").distinct().where("id", "in", classIds).execute(),
+        trx
+          .selectFrom("memberships")
+          .select("member_id as id")
+          .distinct()
+          .where("class_id", "in", classIds)
+          .execute(),
+      ]);
+      return [...coaches, ...members].map((r) => r.id).filter((id) => id !== userId);
     },
 
     /**

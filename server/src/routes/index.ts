@@ -30,6 +30,8 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   scheduleRoutes,
   sessionsRoutes,
   notifsRoutes,
+  paymentsRoutes,
+  attendanceRoutes,
   learnerClassesRoutes,
   coachesRoutes,
   reviewsRoutes,
@@ -38,8 +40,6 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   photosRoutes,
   eventsRoutes,
   coachAnalyticsRoutes,
-  paymentsRoutes,
-  attendanceRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -61,8 +61,10 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
    */
   async function touchSaved({ trx, touch }: ChangeContext, before: User, after: User, tokenMoved: boolean) {
     const changed = tokenMoved || JSON.stringify(after) !== JSON.stringify(before);
+    // Coaches' lists, learners' classes, reviews and threads show names and avatars.
     const shown = after.name !== before.name || after.avatar !== before.avatar;
-    await touch(changed ? before.id : null, ...(shown ? await memberships.coachesOf(before.id, trx) : []));
+    await touch(changed ? before.id : null, ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []));
+    // A coach's weekly times are read in their zone, on the learners' calendars too.
     if (after.timeZone !== before.timeZone)
       await touch(...(await memberships.learnersOfCoach(before.id, trx)));
   }

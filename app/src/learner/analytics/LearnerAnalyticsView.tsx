@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import type { LearnerAnalyticsAnswer } from "#contract/learnerAnalytics";
 import { getJson } from "../../core/getJson";
 import { isObject } from "../../core/json";
-import { ActionButton } from "../../ui/ActionButton";
+import { LoadFailed, Loading } from "../../ui/LoadState";
 import { tones } from "../../ui/tones";
 import { ATTENDED_SOFT, AttendanceMonthChart, MISSED } from "./AttendanceMonthChart";
 import { AttendanceRing } from "./AttendanceRing";
@@ -28,15 +28,9 @@ export function LearnerAnalyticsView() {
     void load();
   }, [load]);
 
-  if (loaded.kind === "loading") return <p className={styles.status}>Loading…</p>;
-  if (loaded.kind === "failed") {
-    return (
-      <div className={styles.failed} role="alert">
-        <span>Could not load your analytics.</span>
-        <ActionButton label="Try again" variant="ghost" size="sm" onClick={() => void load()} />
-      </div>
-    );
-  }
+  if (loaded.kind === "loading") return <Loading />;
+  if (loaded.kind === "failed")
+    return <LoadFailed text="Could not load your analytics." onRetry={() => void load()} />;
   const { data } = loaded;
   if (!data.totalClasses) {
     return (

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import type { EnrollmentSession, PaymentBucket, PaymentEntry } from "#contract/payments";
+import { PaymentStatusPill } from "../../payments";
 import { formatDay } from "../../ui/formatDay";
 import { tones } from "../../ui/tones";
 import { Fold } from "./Fold";
 import styles from "./Record.module.css";
-import { RecordPill } from "./RecordPill";
 import { bucketTone, classCount, isFullyUsed } from "./recordRules";
 
 export interface BucketCardProps {
@@ -39,7 +39,11 @@ export function BucketCard({ bucket, payments, sessions }: BucketCardProps) {
             <strong>
               {bucket.cap} classes — ₹{bucket.amount}
             </strong>
-            {used ? <span className={styles.usedPill}>Fully used</span> : <RecordPill status="booked" />}
+            {used ? (
+              <span className={styles.usedPill}>Fully used</span>
+            ) : (
+              <PaymentStatusPill status="booked" />
+            )}
           </span>
           {range ? <span className={styles.sub}>{range}</span> : null}
         </>

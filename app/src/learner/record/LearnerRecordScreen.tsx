@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from "react";
 import type { Enrollment } from "#contract/payments";
 import { getJson } from "../../core/getJson";
 import { listOf } from "../../core/json";
-import { ActionButton } from "../../ui/ActionButton";
 import { inputClassName } from "../../ui/inputStyle";
+import { LoadFailed, Loading } from "../../ui/LoadState";
 import { EnrollmentCard } from "./EnrollmentCard";
 import styles from "./Record.module.css";
 import { nameOf } from "./recordRules";
@@ -29,15 +29,9 @@ export function LearnerRecordScreen() {
     void load();
   }, [load]);
 
-  if (loaded.kind === "loading") return <p className={styles.status}>Loading…</p>;
-  if (loaded.kind === "failed") {
-    return (
-      <div className={styles.failed} role="alert">
-        <span>Could not load your record.</span>
-        <ActionButton label="Try again" variant="ghost" size="sm" onClick={() => void load()} />
-      </div>
-    );
-  }
+  if (loaded.kind === "loading") return <Loading />;
+  if (loaded.kind === "failed")
+    return <LoadFailed text="Could not load your record." onRetry={() => void load()} />;
   const all = loaded.enrollments.map((enrollment, place) => ({ enrollment, place }));
   const listed = activeOnly ? all.filter((e) => e.enrollment.studentStatus === "accepted") : all;
   const shown = choice === "" ? listed : listed.filter((_, i) => String(i) === choice);

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import type { EnrollmentSession, PaymentEntry } from "#contract/payments";
+import { PaymentStatusPill } from "../../payments";
 import { formatDay } from "../../ui/formatDay";
 import { tones } from "../../ui/tones";
 import { Fold } from "./Fold";
 import styles from "./Record.module.css";
-import { RecordPill } from "./RecordPill";
 import { monthTitle, sessionsOfMonth } from "./recordRules";
 
 /** One month of a monthly class: its payment and the month's sessions attended and missed. */
@@ -32,7 +32,7 @@ export function MonthlyPaymentCard({
             {attended}/{month.length} attended
           </span>
           <span style={{ color: tone.ink, fontWeight: 700 }}>₹{entry.amount}</span>
-          <RecordPill status={entry.status} />
+          <PaymentStatusPill status={entry.status} />
         </span>
       }
     >

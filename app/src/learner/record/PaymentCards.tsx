@@ -1,10 +1,10 @@
 import { type CSSProperties, useState } from "react";
 import type { EnrollmentSession, PaymentEntry } from "#contract/payments";
+import { PaymentStatusPill } from "../../payments";
 import { formatDay } from "../../ui/formatDay";
 import { tones } from "../../ui/tones";
 import { Fold } from "./Fold";
 import styles from "./Record.module.css";
-import { RecordPill } from "./RecordPill";
 import { classCount } from "./recordRules";
 
 /** Attended classes no payment covers yet; open at first. */
@@ -39,17 +39,14 @@ export function PendingPaymentCard({ sessions }: { sessions: readonly Enrollment
 /** A payment the coach asked for. */
 export function PaymentRequestCard({ entry }: { entry: PaymentEntry }) {
   return (
-    <div
-      className={`${styles.request} ${styles.tinted}`}
-      style={{ "--edge": tones.amber.edge } as CSSProperties}
-    >
+    <div className={styles.request} style={{ "--edge": tones.amber.edge } as CSSProperties}>
       <div>
         <strong>
           {entry.classCount ?? 0} classes — ₹{entry.amount}
         </strong>
         <div className={styles.sub}>Payment request</div>
       </div>
-      <RecordPill status="requested" />
+      <PaymentStatusPill status="requested" />
     </div>
   );
 }

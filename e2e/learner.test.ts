@@ -1,0 +1,195 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { CoachDashboardPage } from "./pages/coachDashboard";
+import { LearnerDashboardPage } from "./pages/learnerDashboard";
+import { signUpCoach, signUpLearner } from "./support/accounts";
+import { apiCall } from "./support/api";
+import { expectAccessible } from "./support/axe";
+import { screenshot } from "./support/browser";
+import { setUpJourney } from "./support/journey";
+import { expectNoSidewaysScroll, expectTouchable } from "./support/layout";
+
+const journey = setUpJourney({ env: { FEATURES: "controlledBeta=off,reviews=on,messaging=on" } });
+
+const CLASS = "Tabla for Beginners";
+const COACH = "Ravi Kulkarni";
+const LEARNER = "Asha Nair";
+const DAY = 86_400_000;
+
+/** Looks at a screen: axe in both themes, a picture, touch sizes and no sideways scroll at 320 px. */
+async function look(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
+  await screenshot(page, `learner-${name}`);
+  await expectTouchable(page, name);
+  await expectNoSidewaysScroll(page, name);
+}
+
+async function coachWithClass(base: string): Promise<{ token: string; classId: string }> {
+  const token = await signUpCoach(base, "ravi@example.test", COACH);
+  const topics = await apiCall<{ topics: Array<{ id: string; label: string }> }>(base, "/api/topics");
+  const topic = topics.body.topics.find((t) => t.label === "Tabla") ?? topics.body.topics[0];
+  const created = await apiCall<{ id?: string; class?: { id: string } }>(base, "/api/classes/full", {
+    token,
+    body: {
+      name: CLASS,
+      topicId: topic.id,
+      feeModel: { model: "per_class", amount: 500 },
+      schedule: ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].map((day) => ({ day, time: "18:00" })),
+      description: "Kayda and theka from the first lesson.",
+    },
+  });
+  expect(created.status).toBeLessThan(300);
+  const mine = await apiCall<{ classes: Array<{ id: string; name: string }> }>(base, "/api/classes/coach", {
+    token,
+  });
+  return { token, classId: mine.body.classes.find((c) => c.name === CLASS)!.id };
+}
+
+describe("a learner finds a coach, joins, confirms, rates, reads the record and talks to the coach", () => {
+  it("runs the learner's side of a class from search to messages", async () => {
+    const base = journey.server.url;
+    const coach = await coachWithClass(base);
+    const learnerToken = await signUpLearner(base, "asha@example.test", LEARNER, "9123456780");
+    const learnerId = (await apiCall<{ user: { id: string } }>(base, "/api/auth/me", { token: learnerToken }))
+      .body.user.id;
+
+    const learnerPage = await journey.phone();
+    const learner = new LearnerDashboardPage(learnerPage);
+    await learner.open(base, learnerToken);
+    await learnerPage.getByText("Welcome to Vantelo 👋").waitFor();
+    await look(learnerPage, "welcome");
+
+    // Search, open the coach, ask to join from the profile.
+    await learner.search().fill("tab");
+    await learner.card(CLASS).waitFor();
+    await look(learnerPage, "search");
+    await learnerPage
+      .getByRole("button", { name: new RegExp(COACH) })
+      .first()
+      .click();
+    const profile = learnerPage.getByRole("region", { name: COACH });
+    await profile.getByText("Guru · Coach").waitFor();
+    await learner.card(CLASS).getByRole("button", { name: "Request to Join" }).click();
+    await learner.card(CLASS).getByText("⏳ Requested").waitFor();
+    await look(learnerPage, "coach-profile");
+
+    // The coach accepts on their own phone.
+    const coachPage = await journey.phone();
+    const coachDashboard = new CoachDashboardPage(coachPage);
+    await coachDashboard.open(base, coach.token);
+    await coachDashboard.tab("Classes").click();
+    const requests = coachDashboard.membershipRequests();
+    await expect.poll(() => requests.textContent()).toContain(LEARNER);
+    await requests.getByRole("button", { name: "Accept" }).click();
+    await requests.waitFor({ state: "detached" });
+
+    // Back on My Classes (the logo), the class is enrolled.
+    await learnerPage.getByRole("button", { name: /Vantelo/ }).click();
+    learnerPage.on("response", async (r) => {
+      if (r.url().includes("/api/"))
+        console.warn("RESP", r.url(), r.status(), (await r.text().catch(() => "?")).slice(0, 120));
+    });
+    await learnerPage.reload();
+    await learnerPage.waitForTimeout(2000);
+    console.warn(
+      "DEBUG",
+      await learnerPage.evaluate(async () => {
+        const r = await fetch("/api/classes/my", {
+          headers: { Authorization: `Bearer ${localStorage.getItem("token")}` },
+        });
+        return `${r.status} ${(await r.text()).slice(0, 300)}`;
+      }),
+    );
+    await learnerPage.getByText("Enrolled (1)").waitFor();
+    await expect.poll(() => learner.card(CLASS).textContent()).toContain(`${COACH} · `);
+    await look(learnerPage, "enrolled");
+
+    // Yesterday's session, recorded by the coach, waits for the learner's answer.
+    const yesterday = new Date(Date.now() - DAY);
+    yesterday.setUTCHours(12, 30, 0, 0);
+    const recorded = await apiCall(base, "/api/sessions/record", {
+      token: coach.token,
+      body: { classId: coach.classId, dateTime: yesterday.getTime(), attendedIds: [learnerId] },
+    });
+    expect(recorded.status).toBeLessThan(300);
+    await learnerPage.reload();
+    await learner.tab("Schedule").click();
+    const pending = learnerPage.getByRole("region", { name: "Action Required" });
+    await pending.getByText("confirm your attendance").waitFor();
+    await look(learnerPage, "schedule-action-required");
+    await pending.getByRole("button", { name: "✓ Confirm" }).click();
+    await pending.waitFor({ state: "detached" });
+    await learnerPage.getByTestId("week-strip").waitFor();
+    await look(learnerPage, "schedule");
+
+    // Rate the coach from the class card.
+    await learner.tab("My Classes").click();
+    await learner.card(CLASS).getByRole("button", { name: "★ Rate" }).click();
+    const rating = learnerPage.getByRole("region", { name: `Rate ${COACH}` });
+    await rating.getByRole("radio", { name: "5 stars" }).click();
+    await rating.getByPlaceholder("Comment (optional)").fill("Patient and precise");
+    await look(learnerPage, "rating");
+    await rating.getByRole("button", { name: "Submit Rating" }).click();
+    await rating.waitFor({ state: "detached" });
+    const reviews = await apiCall<{ reviews: Array<{ rating: number; comment: string }> }>(
+      base,
+      `/api/reviews/coach/${(await apiCall<{ user: { id: string } }>(base, "/api/auth/me", { token: coach.token })).body.user.id}`,
+      { token: learnerToken },
+    );
+    expect(reviews.body.reviews.map((r) => [r.rating, r.comment])).toEqual([[5, "Patient and precise"]]);
+
+    // The record and the analytics.
+    await learner.tab("My Record").click();
+    const pendingPayment = learnerPage.getByRole("region", { name: "Pending Payment" });
+    await expect.poll(() => pendingPayment.textContent()).toContain("1 class due");
+    await look(learnerPage, "record");
+    await learner.tab("Analytics").click();
+    await learnerPage.getByText("Attendance rate").waitFor();
+    await expect
+      .poll(() => learnerPage.getByRole("region", { name: "Attendance rate" }).textContent())
+      .toContain("1 of 1 classes attended");
+    await look(learnerPage, "analytics");
+
+    // A message the coach reads and answers.
+    await learner.menu("Messages");
+    await learnerPage.getByRole("button", { name: new RegExp(CLASS) }).click();
+    await learnerPage.getByText("No messages yet 👋").waitFor();
+    await learnerPage.getByPlaceholder("Message…").fill("Namaste! Should I bring my own tabla?");
+    await learnerPage.getByRole("button", { name: "Send" }).click();
+    await learnerPage.getByText("Namaste! Should I bring my own tabla?").waitFor();
+    await look(learnerPage, "thread");
+
+    await coachDashboard.page.getByRole("button", { name: "Menu" }).click();
+    await coachPage.getByRole("menuitem", { name: "Messages" }).click();
+    const conversation = coachPage.getByRole("button", { name: new RegExp(CLASS) });
+    await expect.poll(() => conversation.textContent()).toContain(`${LEARNER}: Namaste!`);
+    await screenshot(coachPage, "learner-coach-conversations");
+    await conversation.click();
+    await coachPage.getByText("Namaste! Should I bring my own tabla?").waitFor();
+    await coachPage.getByPlaceholder("Message…").fill("Yes please, and come ten minutes early.");
+    await coachPage.keyboard.press("Enter");
+    await coachPage.getByText("Yes please, and come ten minutes early.").waitFor();
+    await expectAccessible(coachPage, "coach thread");
+    await screenshot(coachPage, "learner-coach-thread");
+
+    // The thread's poll brings the answer to the learner.
+    await learnerPage.getByText("Yes please, and come ten minutes early.").waitFor({ timeout: 10_000 });
+    await learnerPage.getByRole("button", { name: "← Back" }).click();
+    await look(learnerPage, "conversations");
+    await learnerPage.getByRole("button", { name: "Back to dashboard" }).click();
+
+    // A new name and avatar.
+    await learner.menu("My Profile");
+    await learnerPage.getByRole("button", { name: "✏ Edit" }).click();
+    await learnerPage.getByPlaceholder("Full name").fill("Asha N. Nair");
+    await learnerPage.getByRole("radio", { name: "Avatar 4" }).click();
+    await look(learnerPage, "profile-edit");
+    await learnerPage.getByRole("button", { name: "Save Changes" }).click();
+    await learnerPage.getByRole("region", { name: "Your profile" }).getByText("Asha N. Nair").waitFor();
+    const me = await apiCall<{ user: { name: string; avatar: string } }>(base, "/api/auth/me", {
+      token: learnerToken,
+    });
+    expect([me.body.user.name, me.body.user.avatar]).toEqual(["Asha N. Nair", "av4"]);
+    await look(learnerPage, "profile");
+  });
+});
