@@ -11,7 +11,7 @@ import { apiCall } from "./support/api";
 import { expectAccessible } from "./support/axe";
 import { screenshot } from "./support/browser";
 import { setUpJourney } from "./support/journey";
-import { expectNoSidewaysScroll } from "./support/layout";
+import { expectNoSidewaysScroll, expectTouchable } from "./support/layout";
 
 // Learners sign up only outside the coach-only beta; the demo coach brings a year of classes and payments.
 const journey = setUpJourney({
@@ -22,9 +22,10 @@ const journey = setUpJourney({
 const PHOTO = path.resolve(import.meta.dirname, "../server/test/fixtures/photo.png");
 const COACH = "Meera Deshpande";
 
-/** Axe in both themes, a picture, and no sideways scroll at 320 px. */
+/** Axe in both themes, 44 px touches, a picture, and no sideways scroll at 320 px. */
 async function look(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
+  await expectTouchable(page, name);
   await screenshot(page, `profile-${name}`);
   await expectNoSidewaysScroll(page, name);
 }
