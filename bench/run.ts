@@ -1,6 +1,7 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
 import { runBusyCoachBench } from "./busy-coach.bench";
 import { runClassesScheduleBench } from "./classes-schedule.bench";
+import { runCoachAnalyticsBench } from "./coach-analytics.bench";
 import { runLearnerBench } from "./learner.bench";
 import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
@@ -9,8 +10,9 @@ const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
   ["sessions-schedule", runSessionsScheduleBench],
   ["busy-coach", runBusyCoachBench],
-  ["payments-attendance", runPaymentsAttendanceBench],
   ["learner", runLearnerBench],
+  ["payments-attendance", runPaymentsAttendanceBench],
+  ["coach-analytics", runCoachAnalyticsBench],
 ];
 
 for (const [name, run] of benches) {

@@ -10,7 +10,7 @@ import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
 import { ScheduleTab } from "./ScheduleTab";
-import { SideViewStandIn } from "./StandInViews";
+import { coachSideView } from "./SideViews";
 import type { RangeState } from "./useCoachBatch";
 
 /** A new class (`existing` null) or the class being edited. */
@@ -71,9 +71,8 @@ export function DashboardContent(props: DashboardContentProps) {
     );
   }
   const toMain = () => onView("main");
-  if (view === "profile") return <SideViewStandIn title="My Profile" onClose={toMain} />;
-  if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
-  if (view === "analytics") return <SideViewStandIn title="Analytics" onClose={toMain} />;
+  const sideView = coachSideView(view, toMain);
+  if (sideView) return sideView;
   if (view === "messages")
     return props.messages ? <MessagesView {...props.messages} onClose={toMain} /> : null;
 

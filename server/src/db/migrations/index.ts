@@ -10,6 +10,7 @@ import * as hardening from "./007_hardening";
 import * as perf from "./007b_perf";
 import * as payments from "./008_payments";
 import * as learner from "./009_learner";
+import * as profile from "./010_profile";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   "007b_perf": perf,
   "008_payments": payments,
   "009_learner": learner,
+  "010_profile": profile,
 };
