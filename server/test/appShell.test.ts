@@ -113,8 +113,9 @@ describe("the page's CSP with Google Maps configured", () => {
   it("lets in the Maps hosts the address picker and the map view load, and scripts from the Maps host alone", async () => {
     const t = await createTestApp({ GOOGLE_MAPS: "1" });
     try {
+      // The page's policy: JSON answers carry a short one of their own.
       const csp = String(
-        (await t.app.inject({ method: "GET", url: "/api/health" })).headers["content-security-policy"],
+        (await t.app.inject({ method: "GET", url: "/" })).headers["content-security-policy"],
       );
       const directive = (name: string) =>
         csp
