@@ -2,9 +2,10 @@ import type { Kysely } from "kysely";
 import { monthWindow } from "../../domain/payments/months";
 import type { StudentRecordInput } from "../../domain/payments/studentRecord";
 import type { SummaryInput } from "../../domain/payments/summary";
+import { entryFromRow, recordedEntries } from "../attendance/recorded";
 import { feeFromRow } from "../classesRepo";
 import type { Database } from "../schema";
-import { entryFromRow, isPaidModel, paymentFromRow, recordedEntries } from "./rows";
+import { isPaidModel, paymentFromRow } from "./rows";
 
 const ENROLLED = ["accepted", "removed"];
 
