@@ -2,6 +2,7 @@ import { type Kysely, sql } from "kysely";
 import type { CourseAttendance } from "#contract/learnerAnalytics";
 import type { AttendanceMark } from "../../domain/analytics/learnerAnalytics";
 import { recordedAttendance } from "../attendance/recorded";
+import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 
 /** The learner's entries on recorded sessions; an attendance the learner denied is a missed class. */
@@ -30,7 +31,7 @@ export async function learnerAttendance(
       .select(["c.id", "c.name", "u.name as coach_name", "m.requested_at"])
       .where((eb) =>
         eb.or([
-          eb("m.status", "in", ["accepted", "removed"]),
+          eb("m.status", "in", ENROLLED),
           eb("c.id", "in", entriesOf(db, learnerId).select("s.class_id")),
         ]),
       )

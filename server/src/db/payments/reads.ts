@@ -4,10 +4,9 @@ import type { StudentRecordInput } from "../../domain/payments/studentRecord";
 import type { SummaryInput } from "../../domain/payments/summary";
 import { entryFromRow, recordedEntries } from "../attendance/recorded";
 import { feeFromRow } from "../classesRepo";
+import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 import { isPaidModel, paymentFromRow } from "./rows";
-
-const ENROLLED = ["accepted", "removed"];
 
 /** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
 export function createPaymentReads(db: Kysely<Database>) {
