@@ -1,5 +1,6 @@
 /** Runs every benchmark in turn: npm run bench. Not part of npm test. */
 import { runClassesScheduleBench } from "./classes-schedule.bench";
+import { runCoachAnalyticsBench } from "./coach-analytics.bench";
 import { runLearnerBench } from "./learner.bench";
 import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
@@ -7,8 +8,9 @@ import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
   ["sessions-schedule", runSessionsScheduleBench],
-  ["payments-attendance", runPaymentsAttendanceBench],
   ["learner", runLearnerBench],
+  ["payments-attendance", runPaymentsAttendanceBench],
+  ["coach-analytics", runCoachAnalyticsBench],
 ];
 
 for (const [name, run] of benches) {

@@ -34,6 +34,10 @@ export const INSTRUCTION_LANGUAGES = [
   "Konkani",
 ] as const;
 
+export const VENUE_KEYS = VENUE_OPTIONS.map((o) => o.key);
+export const LEVEL_KEYS = LEVEL_OPTIONS.map((o) => o.key);
+export const AGE_GROUP_KEYS = AGE_GROUP_OPTIONS.map((o) => o.key);
+
 export interface OptionEntry {
   readonly key: string;
   readonly label: string;

@@ -6,6 +6,9 @@ export type ProfileRole = Role | "both";
 export const AVATAR_IDS = ["av1", "av2", "av3", "av4", "av5", "av6", "av7", "av8"] as const;
 export type AvatarId = (typeof AVATAR_IDS)[number];
 
+/** "M", "F", "O": shown as "Male", "Female", "Other". */
+export const GENDERS = ["M", "F", "O"] as const;
+
 /** The coach-profile fields kept beside the core account fields. */
 export interface CoachProfileFields {
   photo?: string;

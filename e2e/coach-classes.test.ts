@@ -18,8 +18,10 @@ describe("a coach runs a class", () => {
     await dashboard.open(journey.server.url, coachToken);
 
     await page.getByText("No classes scheduled yet").waitFor();
+    await dashboard.tip().waitFor();
     await expectAccessible(page, "empty schedule");
     await screenshot(page, "coach-classes-empty");
+    await dashboard.dismissTip();
 
     // a first class, through the wizard
     await page.getByRole("button", { name: "Setup your first Class" }).first().click();

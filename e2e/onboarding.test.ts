@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { CoachDashboardPage } from "./pages/coachDashboard";
 import { ProfileSetupPage } from "./pages/profileSetup";
 import { SignInPage } from "./pages/signIn";
 import { expectAccessible } from "./support/axe";
@@ -49,8 +50,12 @@ describe("a new coach signs up during the coach-only beta", () => {
 
     await wizard.mainButton().click();
     await page.getByRole("navigation", { name: "Sections" }).waitFor({ timeout: 15_000 });
+    // a new coach is met by the first of the three tips
+    const dashboard = new CoachDashboardPage(page);
+    await dashboard.tip().waitFor();
     await expectAccessible(page, "coach dashboard, first visit");
     await screenshot(page, "onboarding-coach-dashboard");
+    await dashboard.dismissTip();
   });
 
   it("switches to the light theme and back from Appearance", async () => {

@@ -4,9 +4,13 @@ import { setupServer } from "msw/node";
 /**
  * The one mock network edge for app tests. setup.ts starts it, resets its handlers after every test
  * and fails any request a test did not expect; tests add handlers with `server.use(...)`. Signing
- * out tells the server without waiting for it, so every test that signs out may send it.
+ * out tells the server without waiting for it, so every test that signs out may send it; likewise
+ * every test that opens a dashboard may flush usage events.
  */
-export const server = setupServer(http.post("/api/auth/logout", () => HttpResponse.json({ ok: true })));
+export const server = setupServer(
+  http.post("/api/auth/logout", () => HttpResponse.json({ ok: true })),
+  http.post("/api/analytics/events", () => new HttpResponse(null, { status: 204 })),
+);
 
 export interface SeenRequest {
   method: string;

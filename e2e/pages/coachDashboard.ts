@@ -11,6 +11,17 @@ export class CoachDashboardPage {
     await this.tab("Schedule").waitFor();
   }
 
+  /** A new coach's first-login tip, over the whole screen while it shows. */
+  tip(): Locator {
+    return this.page.getByRole("dialog").filter({ hasText: /Tip \d of 3/ });
+  }
+
+  /** Waits for the first-login tip and dismisses it, so the screen behind it can be used. */
+  async dismissTip(): Promise<void> {
+    await this.tip().getByRole("button", { name: "Dismiss", exact: true }).click();
+    await this.tip().waitFor({ state: "detached" });
+  }
+
   tab(label: "Classes" | "Schedule" | "Attendance" | "Payments"): Locator {
     return this.page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name: label });
   }

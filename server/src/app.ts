@@ -49,6 +49,26 @@ const GOOGLE_SIGN_IN = {
   connect: "https://accounts.google.com/gsi/",
 };
 
+/**
+ * What the address picker's Maps library and the profile's map view load, when the app has a Maps
+ * key: scripts from the Maps host alone (a wildcard there would let in pages anyone can publish on
+ * Google's storage hosts), the tiles, fonts and styles they fetch, and the embedded map's frame.
+ */
+const GOOGLE_MAPS = {
+  script: ["https://maps.googleapis.com", "https://maps.gstatic.com"],
+  style: ["https://fonts.googleapis.com"],
+  img: [
+    "https://*.googleapis.com",
+    "https://*.gstatic.com",
+    "https://*.google.com",
+    "https://*.googleusercontent.com",
+  ],
+  font: ["https://fonts.gstatic.com"],
+  connect: ["https://*.googleapis.com", "https://*.google.com", "https://*.gstatic.com"],
+  frame: ["https://*.google.com"],
+};
+const NO_MAPS: typeof GOOGLE_MAPS = { script: [], style: [], img: [], font: [], connect: [], frame: [] };
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
   const app = Fastify({
@@ -73,16 +93,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  const maps = options.settings.googleMaps ? GOOGLE_MAPS : NO_MAPS;
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", GOOGLE_SIGN_IN.script],
-        styleSrc: ["'self'", "'unsafe-inline'", GOOGLE_SIGN_IN.style],
-        imgSrc: ["'self'", "data:", "blob:"],
-        fontSrc: ["'self'", "data:"],
-        connectSrc: ["'self'", GOOGLE_SIGN_IN.connect],
-        frameSrc: ["'self'", GOOGLE_SIGN_IN.frame],
+        scriptSrc: ["'self'", GOOGLE_SIGN_IN.script, ...maps.script],
+        styleSrc: ["'self'", "'unsafe-inline'", GOOGLE_SIGN_IN.style, ...maps.style],
+        imgSrc: ["'self'", "data:", "blob:", ...maps.img],
+        fontSrc: ["'self'", "data:", ...maps.font],
+        connectSrc: ["'self'", GOOGLE_SIGN_IN.connect, ...maps.connect],
+        frameSrc: ["'self'", GOOGLE_SIGN_IN.frame, ...maps.frame],
+        // the map draws in a worker it starts from a blob
+        ...(options.settings.googleMaps ? { workerSrc: ["'self'", "blob:"] } : {}),
         // Every address the app loads is relative; upgrading them would blank a page served over plain
         // http on a LAN address (a phone trying the development server).
         upgradeInsecureRequests: null,

@@ -37,6 +37,15 @@ describe("readSettings", () => {
     },
   );
 
+  it.each([
+    ["nothing said", {}, false],
+    ["an app built with a Maps key", { VITE_GOOGLE_MAPS_KEY: "k" }, true],
+    ["GOOGLE_MAPS=on", { GOOGLE_MAPS: "on" }, true],
+    ["GOOGLE_MAPS=0 beside a key", { GOOGLE_MAPS: "0", VITE_GOOGLE_MAPS_KEY: "k" }, false],
+  ])("Maps hosts in the page's CSP with %s: %s", (_case, env, on) => {
+    expect(readSettings(env).googleMaps).toBe(on);
+  });
+
   it("splits client ids and trims the blanks", () => {
     expect(readSettings({ GOOGLE_CLIENT_IDS: " a.apps , ,b.apps" }).googleClientIds).toEqual([
       "a.apps",

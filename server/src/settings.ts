@@ -13,6 +13,8 @@ export interface Settings {
   /** Feature flag values seeded into settings when the database has none yet. */
   features: Record<string, boolean>;
   publicOrigin: string | undefined;
+  /** The app is built with a Maps key: the page's CSP lets in Google Maps' hosts. */
+  googleMaps: boolean;
   /** Folder of the built app; served with a fallback to index.html. */
   appDir: string;
 }
@@ -22,6 +24,14 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "::1"]);
 
 export function isLoopback(host: string): boolean {
   return LOOPBACK.has(host) || host.startsWith("127.");
+}
+
+/** An on/off setting: 1, on, true or yes; 0, off, false or no; anything else leaves the default. */
+function isOn(raw: string | undefined, fallback: boolean): boolean {
+  const value = (raw ?? "").trim().toLowerCase();
+  if (["1", "on", "true", "yes"].includes(value)) return true;
+  if (["0", "off", "false", "no"].includes(value)) return false;
+  return fallback;
 }
 
 /** FEATURES="messaging,reviews=on,controlledBeta=off" */
@@ -59,6 +69,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: env.TIME_ZONE || "Asia/Kolkata",
     features: parseFeatures(env.FEATURES),
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    // `npm start` builds the app and serves it in one environment, so the app's key speaks for both
+    googleMaps: isOn(env.GOOGLE_MAPS, Boolean(env.VITE_GOOGLE_MAPS_KEY)),
     appDir: path.resolve(env.APP_DIR || "./dist/app"),
   };
 }

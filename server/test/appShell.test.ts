@@ -96,3 +96,32 @@ describe("a rebuilt app", () => {
     }
   });
 });
+
+describe("the page's CSP with Google Maps configured", () => {
+  it("lets in the Maps hosts the address picker and the map view load, and scripts from the Maps host alone", async () => {
+    const t = await createTestApp({ GOOGLE_MAPS: "1" });
+    try {
+      const csp = String(
+        (await t.app.inject({ method: "GET", url: "/api/health" })).headers["content-security-policy"],
+      );
+      const directive = (name: string) =>
+        csp
+          .split(";")
+          .map((d) => d.trim().split(/\s+/))
+          .find(([n]) => n === name)
+          ?.slice(1);
+      expect(directive("script-src")).toEqual([
+        "'self'",
+        "https://accounts.google.com/gsi/client",
+        "https://maps.googleapis.com",
+        "https://maps.gstatic.com",
+      ]);
+      expect(directive("img-src")).toContain("https://*.googleapis.com");
+      expect(directive("connect-src")).toContain("https://*.googleapis.com");
+      expect(directive("frame-src")).toContain("https://*.google.com");
+      expect(directive("worker-src")).toEqual(["'self'", "blob:"]);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -68,6 +68,12 @@ describe("TopBar", () => {
     expect(screen.queryByText(/Failed/)).not.toBeInTheDocument();
   });
 
+  it("draws the account's photo in the menu button, with the backend's base before an uploaded one", () => {
+    renderBar({}, { role: "coach", roles: ["coach"], photo: "/uploads/ph1" });
+    const menu = screen.getByRole("button", { name: "Menu" });
+    expect(menu.querySelector("img")).toHaveAttribute("src", "/uploads/ph1");
+  });
+
   it("the wordmark is a button only with a logo action", async () => {
     const onLogo = vi.fn();
     renderBar({ onLogo });

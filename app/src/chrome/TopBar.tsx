@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { heldRoles } from "#contract/user";
 import { useAuth } from "../core/AuthStore";
+import { photoSource } from "../core/photoAddress";
 import { AppearanceSheet } from "../ui/AppearanceSheet";
 import { CoachIcon } from "../ui/CoachIcon";
 import { LearnerIcon } from "../ui/LearnerIcon";
@@ -96,9 +97,14 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen((open) => !open)}
       >
-        <LineIcon size={18} strokeWidth="1.8">
-          <path d="M4 7 H20 M4 12 H20 M4 17 H20" />
-        </LineIcon>
+        {/* The account's own photo, where it has one, stands in for the three lines. */}
+        {user?.photo ? (
+          <img className={styles.photo} src={photoSource(user.photo)} alt="" width={26} height={26} />
+        ) : (
+          <LineIcon size={18} strokeWidth="1.8">
+            <path d="M4 7 H20 M4 12 H20 M4 17 H20" />
+          </LineIcon>
+        )}
       </button>
       {menuOpen ? (
         <AppMenu

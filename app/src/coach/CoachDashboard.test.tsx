@@ -10,6 +10,7 @@ import { toDayKey } from "../classes/records";
 import { course, member } from "../classes/testRecords";
 import { AuthStore } from "../core/AuthStore";
 import type { AuthSession } from "../core/authSession";
+import { eventTracker } from "../core/EventTracker";
 import { FeatureFlags } from "../core/FeatureFlags";
 import { CoachDashboard } from "./CoachDashboard";
 import type { ScheduleTabCalendarProps } from "./ScheduleTabCalendar";
@@ -272,6 +273,76 @@ describe("CoachDashboard class editor", () => {
       expect(tab("Classes")).toHaveAttribute("aria-current", "page");
     },
   );
+});
+
+describe("CoachDashboard first-login tips, side views and usage events", () => {
+  const tipLine = () => screen.queryByRole("dialog")?.querySelector("p")?.textContent ?? null;
+
+  it("shows a new coach the three tips in order; a dismissed one comes back with the Schedule tab", async () => {
+    answerBatch({});
+    renderDashboard();
+    await waitFor(() => expect(screen.getByText("Tip 1 of 3")).toBeInTheDocument());
+    expect(tipLine()).toBe("Tap the Setup your first class button to get started.");
+    fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    expect(tipLine()).toBe("Your scheduled sessions will appear here once you set up a class.");
+
+    fireEvent.click(screen.getByRole("button", { name: "Dismiss tip" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(tab("Classes"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(tab("Schedule"));
+    expect(screen.getByText("Tip 2 of 3")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    expect(tipLine()).toBe("Track collected and pending payments on the Payments tab.");
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows no tips to a coach with a class", async () => {
+    answerBatch({ classes: [course("c1")] });
+    renderDashboard();
+    await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("records its opening and every tab tap", async () => {
+    const start = vi.spyOn(eventTracker, "startTracking").mockImplementation(() => {});
+    const view = vi.spyOn(eventTracker, "trackPageView").mockImplementation(() => {});
+    const tap = vi.spyOn(eventTracker, "trackTabSwitch").mockImplementation(() => {});
+    try {
+      answerBatch({ classes: [course("c1")] });
+      renderDashboard();
+      await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
+      fireEvent.click(tab("Payments"));
+      fireEvent.click(tab("Payments"));
+      expect(start).toHaveBeenCalledExactlyOnceWith("u1", "coach");
+      expect(view).toHaveBeenCalledExactlyOnceWith("coach_dashboard");
+      expect(tap.mock.calls).toEqual([["learners"], ["learners"]]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("opens the menu's side views and comes back from each", async () => {
+    answerBatch({ classes: [course("c1")] });
+    server.use(http.get("*/api/analytics/coach", () => HttpResponse.json({ months: [] })));
+    renderDashboard();
+    await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
+    for (const [entry, shows] of [
+      ["Analytics", "No analytics yet"],
+      ["Settings", "Save Settings"],
+      ["My Profile", "Edit Profile"],
+    ] as const) {
+      fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+      fireEvent.click(screen.getByRole("menuitem", { name: entry }));
+      expect(await screen.findByRole("heading", { name: entry })).toBeInTheDocument();
+      expect(await screen.findByText(shows)).toBeInTheDocument();
+      expect(screen.queryByRole("navigation", { name: "Sections" })).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Back" }));
+      expect(await screen.findByRole("navigation", { name: "Sections" })).toBeInTheDocument();
+    }
+  });
 });
 
 describe("CoachDashboard messages", () => {

@@ -4,12 +4,16 @@ import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { pendingCount } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
+import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
+import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
 import { storage } from "../platform/storage";
+import { FirstLoginTips } from "../tips/FirstLoginTips";
 import { refreshStoredProfile } from "./coachBatch";
 import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
 import { DashboardContent, type EditorRequest } from "./DashboardContent";
+import { FIRST_LOGIN_ANCHORS } from "./tipAnchors";
 import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
 
 /** The coach's home screen: loads everything in one batch and reloads it after every change. */
@@ -23,6 +27,7 @@ export function CoachDashboard() {
   const [jumpDate, setJumpDate] = useState<string | null>(null);
   const [filter, setFilter] = useState("");
   const [expandedId, setExpandedId] = useState<string | null>(null);
+  const [tipStep, setTipStep] = useState(0);
   const now = useMinuteTick();
   // The same conversations a learner has, over the coach's classes, while messaging is on.
   const messages = useMessagesView(view === "messages", () => setView("messages"));
@@ -31,6 +36,7 @@ export function CoachDashboard() {
     setTab((t) => (t === "courses" || t === "schedule" ? "schedule" : t)),
   );
 
+  useDashboardTracking("coach", user?.id);
   useEffect(() => {
     refreshStoredProfile((text) => storage.set("user", text));
     reload();
@@ -44,6 +50,7 @@ export function CoachDashboard() {
   ];
 
   function changeTab(key: string) {
+    eventTracker.trackTabSwitch(key);
     setTab(key as CoachTab);
     setView("main");
     setJumpDate(null);
@@ -73,9 +80,19 @@ export function CoachDashboard() {
       onChange={changeTab}
       showTabs={view === "main"}
       overlays={
-        bellOpen ? (
-          <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
-        ) : null
+        <>
+          {bellOpen ? (
+            <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />
+          ) : null}
+          {loaded && !editor && view === "main" && tab === "schedule" && batch.classes.length === 0 ? (
+            <FirstLoginTips
+              step={tipStep}
+              onAdvance={() => setTipStep((step) => step + 1)}
+              anchors={FIRST_LOGIN_ANCHORS}
+              restartKey={`${batch.schedule.length}:${loading}`}
+            />
+          ) : null}
+        </>
       }
     >
       <DashboardContent

@@ -10,7 +10,7 @@ import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
 import { ScheduleTab } from "./ScheduleTab";
-import { SideViewStandIn } from "./StandInViews";
+import { coachSideView } from "./SideViews";
 
 /** A new class (`existing` null) or the class being edited. */
 export interface EditorRequest {
@@ -64,9 +64,8 @@ export function DashboardContent(props: DashboardContentProps) {
     );
   }
   const toMain = () => onView("main");
-  if (view === "profile") return <SideViewStandIn title="My Profile" onClose={toMain} />;
-  if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
-  if (view === "analytics") return <SideViewStandIn title="Analytics" onClose={toMain} />;
+  const sideView = coachSideView(view, toMain);
+  if (sideView) return sideView;
   if (view === "messages")
     return props.messages ? <MessagesView {...props.messages} onClose={toMain} /> : null;
 

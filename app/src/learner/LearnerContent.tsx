@@ -1,5 +1,5 @@
-import { SideViewStandIn } from "../coach/StandInViews";
 import { MessagesView, type MessagesViewProps } from "../messages";
+import { SettingsScreen } from "../settings/SettingsScreen";
 import { LoadFailed } from "../ui/LoadState";
 import { LearnerAnalyticsView } from "./analytics/LearnerAnalyticsView";
 import { LearnerProfileScreen } from "./LearnerProfileScreen";
@@ -34,7 +34,7 @@ export function LearnerContent(props: LearnerContentProps) {
   const { batch, view, onView, messages } = props;
   const toMain = () => onView("main");
   if (view === "profile") return <LearnerProfileScreen onClose={toMain} />;
-  if (view === "settings") return <SideViewStandIn title="Settings" onClose={toMain} />;
+  if (view === "settings") return <SettingsScreen onClose={toMain} />;
   if (view === "messages") return messages ? <MessagesView {...messages} onClose={toMain} /> : null;
 
   // Until one load succeeds, a failed one says so above the (empty) tab.

@@ -3,6 +3,8 @@ import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { useAuth } from "../core/AuthStore";
+import { eventTracker } from "../core/EventTracker";
+import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
 import { LearnerContent } from "./LearnerContent";
 import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
@@ -10,7 +12,7 @@ import { useLearnerBatch } from "./useLearnerBatch";
 
 /** The learner's home screen: the classes joined, their schedule, the record, analytics and messages. */
 export function LearnerDashboard() {
-  const { switchRole } = useAuth();
+  const { user, switchRole } = useAuth();
   const [tab, setTab] = useState<LearnerTab>("courses");
   const [view, setView] = useState<LearnerView>("main");
   const [search, setSearch] = useState("");
@@ -19,6 +21,7 @@ export function LearnerDashboard() {
   const [bellOpen, setBellOpen] = useState(false);
   const { batch, loading, firstLoadFailed, reload, now } = useLearnerBatch();
   const messages = useMessagesView(view === "messages", () => setView("messages"));
+  useDashboardTracking("learner", user?.id);
 
   const menuItems: MenuItem[] = [
     { label: "My Profile", action: () => setView("profile") },
@@ -42,6 +45,7 @@ export function LearnerDashboard() {
       tabs={LEARNER_TABS}
       active={tab}
       onChange={(key) => {
+        eventTracker.trackTabSwitch(key);
         setTab(key as LearnerTab);
         setView("main");
         setViewedCoach(null);

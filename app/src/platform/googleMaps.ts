@@ -8,3 +8,9 @@ export function mapEmbedUrl(key: string, lat: number | string, lng: number | str
   const q = encodeURIComponent(`${lat},${lng}`);
   return `https://www.google.com/maps/embed/v1/place?key=${encodeURIComponent(key)}&q=${q}&zoom=15`;
 }
+
+/** True when Google's maps library with its places part is on the page already. */
+export function hasPlacesLibrary(): boolean {
+  const google = (globalThis as { google?: { maps?: { places?: unknown } } }).google;
+  return Boolean(google?.maps?.places);
+}

@@ -18,7 +18,8 @@ export interface ReviewInput {
   comment: string;
 }
 
-export function createReviewsRepo(db: Kysely<Database>) {
+/** `defaultZone` (TIME_ZONE) stands in for an account whose device never said. */
+export function createReviewsRepo(db: Kysely<Database>, defaultZone: string) {
   const listed = (trx: Kysely<Database>) =>
     trx
       .selectFrom("reviews as r")
@@ -70,8 +71,7 @@ export function createReviewsRepo(db: Kysely<Database>) {
         .selectAll()
         .where("id", "=", input.coachId)
         .executeTakeFirst();
-      // only the roles are read, so no zone is needed
-      const coach = row && userFromRow(row, "UTC");
+      const coach = row && userFromRow(row, defaultZone);
       if (!coach || coach.id === learnerId || !coach.roles.includes("coach")) {
         return { ok: false, code: "no_coach" };
       }

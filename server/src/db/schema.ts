@@ -3,6 +3,7 @@ import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
 import type { LearnerTables } from "./tables/learner";
 import type { PaymentTables } from "./tables/payments";
+import type { ProfileTables } from "./tables/profile";
 import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
 
@@ -13,5 +14,6 @@ export interface Database
     ClassTables,
     SessionTables,
     ChangeStampTables,
-    PaymentTables,
-    LearnerTables {}
+    LearnerTables,
+    ProfileTables,
+    PaymentTables {}

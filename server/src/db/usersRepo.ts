@@ -142,6 +142,19 @@ export function createUsersRepo(db: Kysely<Database>, fallbackZone: string) {
       await trx.updateTable("users").set(row).where("id", "=", id).execute();
     },
 
+    /** Replaces the stored coach-profile document (the fields beside the account columns). */
+    async saveCoachProfile(
+      id: string,
+      profile: CoachProfileFields,
+      trx: Kysely<Database> = db,
+    ): Promise<void> {
+      await trx
+        .updateTable("users")
+        .set({ profile_extra: JSON.stringify(profile) })
+        .where("id", "=", id)
+        .execute();
+    },
+
     /** Google may change the address behind a subject; the account follows it. */
     async updateEmail(id: string, email: string, trx: Kysely<Database> = db): Promise<void> {
       await trx.updateTable("users").set({ email }).where("id", "=", id).execute();

@@ -13,7 +13,7 @@ type IdParams = { Params: { id: string } };
 
 /** Coach search and the public coach profile; any signed-in account may read them. */
 export function coachesRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const search = createSearch(deps.db, deps.dialect);
+  const search = createSearch(deps.db, deps.dialect, deps.settings.timeZone);
 
   app.get("/api/coaches", async (request): Promise<CoachSearchAnswer> => {
     await deps.authenticate(request);

@@ -3,13 +3,16 @@ import type { AppDeps } from "../deps";
 import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
 import { classesRoutes } from "./classes";
+import { coachAnalyticsRoutes } from "./coachAnalytics";
 import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
+import { eventsRoutes } from "./events";
 import { learnerAnalyticsRoutes } from "./learnerAnalytics";
 import { learnerClassesRoutes } from "./learnerClasses";
 import { messagesRoutes } from "./messages";
 import { notifsRoutes } from "./notifs";
 import { paymentsRoutes } from "./payments";
+import { photosRoutes } from "./photos";
 import { profileRoutes } from "./profile";
 import { reviewsRoutes } from "./reviews";
 import { scheduleRoutes } from "./schedule";
@@ -34,6 +37,9 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   reviewsRoutes,
   messagesRoutes,
   learnerAnalyticsRoutes,
+  photosRoutes,
+  eventsRoutes,
+  coachAnalyticsRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -12,7 +12,7 @@ import { parse } from "../http/errors";
 
 /** The learner's own classes, and the class search of discovery. */
 export function learnerClassesRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const search = createSearch(deps.db, deps.dialect);
+  const search = createSearch(deps.db, deps.dialect, deps.settings.timeZone);
 
   app.get("/api/classes/my", async (request, reply): Promise<MyClassesAnswer | undefined> => {
     const caller = requireRole(await deps.authenticate(request), "learner");

@@ -1,13 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import { BETA_COACH_ONLY, type ProfileAnswer } from "#contract/profile";
-import { enableRoleBodySchema, profileSaveBodySchema, roleSwitchBodySchema } from "#contract/schemas/profile";
+import { BETA_COACH_ONLY, type ExtendedProfileAnswer, type ProfileAnswer } from "#contract/profile";
+import {
+  enableRoleBodySchema,
+  extendedProfileBodySchema,
+  profileSaveBodySchema,
+  roleSwitchBodySchema,
+} from "#contract/schemas/profile";
 import type { Role, User } from "#contract/user";
+import type { ChangeContext } from "../db/change";
 import { createMembershipsRepo } from "../db/membershipsRepo";
+import { createPhotosRepo } from "../db/photosRepo";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
-import { isKnownZone } from "../db/zones";
+import { isKnownZone, zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import {
   type AccountChange,
@@ -17,9 +24,12 @@ import {
   planRoleSwitch,
   withActiveRole,
 } from "../domain/accounts";
+import { type ExtendedRefusal, planExtendedSave } from "../domain/profile/extendedSave";
+import { photoIdOf } from "../domain/profile/photoAddress";
+import { dayKeyOf } from "../domain/schedule/zonedTime";
 import type { Caller } from "../http/auth";
 import { applyChange } from "../http/changes";
-import { badRequest, conflict, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
+import { badRequest, conflict, forbidden, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
 
 const REFUSALS: Record<AccountRefusal, () => HttpError> = {
   beta_coach_only: () =>
@@ -33,9 +43,44 @@ const REFUSALS: Record<AccountRefusal, () => HttpError> = {
   role_not_held: () => new HttpError(403, "role_not_held", "This account does not hold that role."),
 };
 
+const EXTENDED_REFUSALS: Record<ExtendedRefusal, () => HttpError> = {
+  coach_only: () => forbidden(),
+  dob_not_past: () => badRequest("dob: a date of birth before today"),
+  price_order: () => badRequest("priceFrom: at most priceTo"),
+};
+
 export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   const users = createUsersRepo(deps.db, deps.settings.timeZone);
   const memberships = createMembershipsRepo(deps.db);
+  const photos = createPhotosRepo(deps.db);
+
+  /**
+   * Moves the stamps a saved account alters: its own when anything changed, its coaches' when the
+   * name or avatar their lists show changed, and its learners' when its zone (which their calendars
+   * read its weekly times in) changed. The public coach profile follows the coach's own.
+   */
+  async function touchSaved({ trx, touch }: ChangeContext, before: User, after: User, tokenMoved: boolean) {
+    const changed = tokenMoved || JSON.stringify(after) !== JSON.stringify(before);
+    // Coaches' lists, learners' classes, reviews and threads show names and avatars.
+    const shown = after.name !== before.name || after.avatar !== before.avatar;
+    await touch(changed ? before.id : null, ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []));
+    // A coach's weekly times are read in their zone, on the learners' calendars too.
+    if (after.timeZone !== before.timeZone)
+      await touch(...(await memberships.learnersOfCoach(before.id, trx)));
+  }
+
+  /**
+   * A photo address the save may keep: none, the one already saved, or one of the account's own
+   * uploads; switching photos removes the others, so only the photo in use stays stored.
+   */
+  async function settlePhoto(trx: Kysely<Database>, user: User, photo: string | undefined): Promise<void> {
+    if (photo === undefined || photo === (user.photo ?? "")) return;
+    const id = photo === "" ? null : photoIdOf(photo, deps.settings.publicOrigin);
+    if (photo !== "" && !(id && (await photos.isOwnedBy(id, user.id, trx)))) {
+      throw badRequest("photo: upload the photo first (an address of this account's own photo)");
+    }
+    await photos.removeOthers(user.id, id, trx);
+  }
 
   async function load(caller: Caller, trx: Kysely<Database> = deps.db): Promise<User> {
     const user = await users.findById(caller.userId, trx);
@@ -51,25 +96,43 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   async function apply(caller: Caller, plan: (user: User, controlledBeta: boolean) => AccountChange) {
     const { features } = await deps.serverSettings.current();
     const now = deps.clock();
-    return applyChange(deps.changes, async ({ trx, lock, touch }): Promise<ProfileAnswer> => {
-      await lock("users", caller.userId);
+    return applyChange(deps.changes, async (change): Promise<ProfileAnswer> => {
+      const { trx } = change;
+      await change.lock("users", caller.userId);
       const user = await load(caller, trx);
-      const change = plan(user, features.controlledBeta);
-      if (!change.ok) throw REFUSALS[change.code]();
-      const roleMoves = change.activeRole !== caller.role;
-      await users.update(user.id, { ...change.changes, role: change.activeRole }, trx);
-      const token = roleMoves ? await deps.tokens.replace(caller, change.activeRole, now, trx) : undefined;
+      const planned = plan(user, features.controlledBeta);
+      if (!planned.ok) throw REFUSALS[planned.code]();
+      const roleMoves = planned.activeRole !== caller.role;
+      await users.update(user.id, { ...planned.changes, role: planned.activeRole }, trx);
+      const token = roleMoves ? await deps.tokens.replace(caller, planned.activeRole, now, trx) : undefined;
       if (token === null) throw conflict("This sign-in was replaced a moment ago");
       const saved = await load(caller, trx);
-      const changed = token || JSON.stringify(saved) !== JSON.stringify(user);
-      // Coaches' lists, learners' classes, reviews and threads show names and avatars.
-      const shown = saved.name !== user.name || saved.avatar !== user.avatar;
-      await touch(changed ? user.id : null, ...(shown ? await memberships.peopleWhoSee(user.id, trx) : []));
-      // A coach's weekly times are read in their zone, on the learners' calendars too.
-      if (saved.timeZone !== user.timeZone) await touch(...(await memberships.learnersOfCoach(user.id, trx)));
-      return { user: withActiveRole(saved, change.activeRole), ...(token ? { token } : {}) };
+      await touchSaved(change, user, saved, token !== undefined);
+      return { user: withActiveRole(saved, planned.activeRole), ...(token ? { token } : {}) };
     });
   }
+
+  app.patch("/api/profile/extended", async (request, reply): Promise<ExtendedProfileAnswer> => {
+    const caller = await deps.authenticate(request);
+    reply.header("Cache-Control", NO_STORE);
+    const body = parse(extendedProfileBodySchema, request.body);
+    const topics = [...(body.coachingAreas ?? []), ...Object.keys(body.coachingAreaMeta ?? {})];
+    if (topics.length > 0) await assertKnownTopics(deps.db, [...new Set(topics)]);
+    const today = dayKeyOf(deps.clock(), await zoneOf(deps.db, caller.userId, deps.settings.timeZone));
+    return applyChange(deps.changes, async (change) => {
+      const { trx } = change;
+      await change.lock("users", caller.userId);
+      const user = await load(caller, trx);
+      const planned = planExtendedSave(user, activeRoleOf(caller), body, today);
+      if (!planned.ok) throw EXTENDED_REFUSALS[planned.code]();
+      await settlePhoto(trx, user, body.photo);
+      await users.update(user.id, planned.core, trx);
+      await users.saveCoachProfile(user.id, planned.profile, trx);
+      const saved = await load(caller, trx);
+      await touchSaved(change, user, saved, false);
+      return withActiveRole(saved, caller.role);
+    });
+  });
 
   app.get("/api/profile", async (request): Promise<User> => {
     const caller = await deps.authenticate(request);

@@ -26,7 +26,7 @@ const REFUSALS: Record<ReviewRefusal["code"] | "conflict", () => HttpError> = {
 
 /** Learners rate coaches they have been taught by; anyone signed in reads a coach's reviews. */
 export function reviewsRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const reviews = createReviewsRepo(deps.db);
+  const reviews = createReviewsRepo(deps.db, deps.settings.timeZone);
 
   app.post("/api/reviews", async (request): Promise<ReviewAnswer> => {
     const caller = requireRole(await deps.authenticate(request), "learner");

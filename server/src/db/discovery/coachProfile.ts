@@ -73,7 +73,9 @@ export async function loadPublicProfile(
       .where("class_id", "in", activeIds)
       .where("status", "in", ["pending", "accepted"])
       .execute(),
-    request.withReviews ? createReviewsRepo(db).listForCoach(coachId) : Promise.resolve(undefined),
+    request.withReviews
+      ? createReviewsRepo(db, request.timeZone).listForCoach(coachId)
+      : Promise.resolve(undefined),
   ]);
   const ids = classRows.map((r) => r.id);
   const courses = await publicCourses(db, ids);

@@ -12,7 +12,8 @@ import { ratingsOf } from "./ratings";
 const TOPICS_MAX = 50;
 
 /** Learners find classes and coaches by class name, topic, coach name or city, in any letter case. */
-export function createSearch(db: Kysely<Database>, dialect: Dialect) {
+/** `defaultZone` (TIME_ZONE) stands in for a coach whose device never said. */
+export function createSearch(db: Kysely<Database>, dialect: Dialect, defaultZone: string) {
   return {
     /** Active classes matching `text`, by name, at most 50, in four queries. */
     async classes(text: string): Promise<PublicCourse[]> {
@@ -87,8 +88,7 @@ export function createSearch(db: Kysely<Database>, dialect: Dialect) {
         rows.map((r) => r.id),
       );
       return rows.map((row) => {
-        // only profile fields are read, so no zone is needed
-        const user = userFromRow(row, "UTC");
+        const user = userFromRow(row, defaultZone);
         const average = roundedAverage(ratings.get(row.id)?.average);
         return {
           id: user.id,

@@ -9,6 +9,7 @@ import * as scheduleInstants from "./006b_schedule_instants";
 import * as hardening from "./007_hardening";
 import * as payments from "./008_payments";
 import * as learner from "./009_learner";
+import * as profile from "./010_profile";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   "007_hardening": hardening,
   "008_payments": payments,
   "009_learner": learner,
+  "010_profile": profile,
 };

@@ -1,0 +1,242 @@
+import { type Kysely, sql } from "kysely";
+import type { SessionStatus } from "#contract/sessions";
+import type { CoachAnalyticsInput } from "../../domain/analytics/coachAnalytics";
+import type { PaidClass } from "../../domain/analytics/coachDues";
+import { monthSpans } from "../../domain/analytics/monthSpans";
+import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
+import { createClassesRepo } from "../classesRepo";
+import { isPaidModel } from "../payments/rows";
+import type { Database } from "../schema";
+import { monthIndex } from "./monthBuckets";
+
+const RECORDED = [...RECORDED_STATUSES];
+
+/** The instant the coach's analytics begin: the first recorded session or payment, if any. */
+async function firstActivity(db: Kysely<Database>, coachId: string): Promise<number | undefined> {
+  const [session, payment] = await Promise.all([
+    db
+      .selectFrom("sessions")
+      .select((eb) => eb.fn.min<number | null>("date_time").as("first"))
+      .where("coach_id", "=", coachId)
+      .where("status", "in", RECORDED)
+      .executeTakeFirst(),
+    db
+      .selectFrom("payments")
+      .select(sql<number | null>`MIN(COALESCE(paid_at, requested_at, created_at))`.as("first"))
+      .where("coach_id", "=", coachId)
+      .where("status", "in", ["booked", "requested"])
+      .executeTakeFirst(),
+  ]);
+  const firsts = [session?.first, payment?.first].filter((v) => v !== null && v !== undefined).map(Number);
+  return firsts.length > 0 ? Math.min(...firsts) : undefined;
+}
+
+/**
+ * The rows the coach's analytics are computed from, in a fixed number of queries whatever the
+ * history: counts by month are grouped by the database (`monthIndex`), so rows grow with months,
+ * classes and students, never with sessions or payments.
+ */
+export async function coachAnalyticsInput(
+  db: Kysely<Database>,
+  coachId: string,
+  options: { now: number; timeZone: string; breakdownMonths: number },
+): Promise<CoachAnalyticsInput> {
+  const { now, timeZone } = options;
+  const spans = monthSpans(await firstActivity(db, coachId), now, timeZone);
+  const classesRepo = createClassesRepo(db);
+  if (spans.length === 0) {
+    // nothing recorded or paid yet: only the figures of now
+    const nothing = {
+      spans,
+      breakdown: [],
+      classes: [],
+      stored: [],
+      sessions: [],
+      moved: [],
+      attendance: [],
+    };
+    const none = { enrolled: [], received: [], monthlyPayments: [], packs: [] };
+    return { ...nothing, ...none, projected: await classesRepo.projectionForCoach(coachId), now, timeZone };
+  }
+  const breakdown = spans.slice(-options.breakdownMonths);
+  const from = spans[0]!.from;
+  const to = spans.at(-1)!.to;
+  const recent = { from: breakdown[0]!.from, to };
+  const month = (i: number | null) => (i === null ? undefined : spans[Number(i)]?.month);
+  const recentMonth = (i: number | null) => (i === null ? undefined : breakdown[Number(i)]?.month);
+
+  const sessionMonth = monthIndex(sql.ref("s.date_time"), spans);
+  const recentSessionMonth = monthIndex(sql.ref("s.date_time"), breakdown);
+  const paidMonth = monthIndex(sql`COALESCE(paid_at, created_at)`, spans);
+  const coachClasses = db.selectFrom("classes").select("id").where("coach_id", "=", coachId);
+
+  const [projected, fees, tallies, moved, stored, attendance, enrolled, received, monthly, packs] =
+    await Promise.all([
+      classesRepo.projectionForCoach(coachId),
+      db
+        .selectFrom("classes")
+        .select(["id", "fee_model", "fee_amount_paise"])
+        .where("coach_id", "=", coachId)
+        .execute(),
+      db
+        .selectFrom("sessions as s")
+        .select([sessionMonth.as("m"), "s.class_id", "s.status", (eb) => eb.fn.countAll<number>().as("n")])
+        .where("s.coach_id", "=", coachId)
+        .where("s.date_time", ">=", from)
+        .where("s.date_time", "<", to)
+        .groupBy([sessionMonth, "s.class_id", "s.status"])
+        .execute(),
+      db
+        .selectFrom("sessions as s")
+        .select([
+          recentSessionMonth.as("m"),
+          "s.class_id",
+          (eb) => eb.fn.count<number>("s.id").distinct().as("n"),
+        ])
+        .where("s.coach_id", "=", coachId)
+        .where("s.date_time", ">=", recent.from)
+        .where("s.date_time", "<", recent.to)
+        .where((eb) =>
+          eb.exists(
+            eb.selectFrom("session_moves as mv").select("mv.id").whereRef("mv.session_id", "=", "s.id"),
+          ),
+        )
+        .groupBy([recentSessionMonth, "s.class_id"])
+        .execute(),
+      db
+        .selectFrom("sessions")
+        .select(["class_id", "date_time", "original_date_time", "status"])
+        .where("coach_id", "=", coachId)
+        .where((eb) =>
+          eb.or([
+            eb.between("date_time", recent.from, recent.to),
+            eb.between("original_date_time", recent.from, recent.to),
+          ]),
+        )
+        .execute(),
+      db
+        // each recorded session's month worked out once, not once per entry
+        .with(
+          (cte) => cte("recorded").materialized(),
+          (qb) =>
+            qb
+              .selectFrom("sessions")
+              .select(["id", "class_id", monthIndex(sql.ref("date_time"), spans).as("m")])
+              .where("coach_id", "=", coachId)
+              .where("status", "in", RECORDED)
+              .where("date_time", ">=", from)
+              .where("date_time", "<", to),
+        )
+        .selectFrom("attendance as a")
+        .innerJoin("recorded as r", "r.id", "a.session_id")
+        .select([
+          "r.m",
+          "r.class_id",
+          "a.student_id",
+          sql<number>`SUM(CASE WHEN a.attended = 1 AND a.denied = 0 THEN 1 ELSE 0 END)`.as("attended"),
+          (eb) => eb.fn.countAll<number>().as("listed"),
+        ])
+        .groupBy(["r.m", "r.class_id", "a.student_id"])
+        .execute(),
+      db
+        .selectFrom("memberships")
+        .select(["class_id", "member_id", "status", "requested_at", "answered_at"])
+        .where("class_id", "in", coachClasses.where("fee_model", "=", "monthly"))
+        .where("status", "in", ["accepted", "removed"])
+        .execute(),
+      db
+        .selectFrom("payments")
+        .select([
+          paidMonth.as("m"),
+          (eb) => eb.fn.countAll<number>().as("n"),
+          (eb) => eb.fn.sum<number>("amount_paise").as("paise"),
+        ])
+        .where("coach_id", "=", coachId)
+        .where("status", "=", "booked")
+        .groupBy(paidMonth)
+        .execute(),
+      db
+        .selectFrom("payments")
+        .select(["class_id", "learner_id", "month", "status", "amount_paise"])
+        .where("coach_id", "=", coachId)
+        .where("kind", "=", "monthly")
+        .where("status", "in", ["booked", "requested"])
+        .where("month", ">=", spans[0]!.month)
+        .execute(),
+      db
+        .selectFrom("payments")
+        .select(["class_id", "learner_id", (eb) => eb.fn.sum<number>("class_count").as("classes")])
+        .where("coach_id", "=", coachId)
+        .where("kind", "=", "per_class")
+        .where("status", "=", "booked")
+        .groupBy(["class_id", "learner_id"])
+        .execute(),
+    ]);
+
+  return {
+    spans,
+    breakdown,
+    projected,
+    classes: fees.flatMap((c): PaidClass[] =>
+      isPaidModel(c.fee_model)
+        ? [{ id: c.id, model: c.fee_model, feePaise: Number(c.fee_amount_paise ?? 0) }]
+        : [],
+    ),
+    stored: stored.map((s) => ({
+      classId: s.class_id,
+      dateTime: Number(s.date_time),
+      originalDateTime: s.original_date_time === null ? null : Number(s.original_date_time),
+      status: s.status as SessionStatus,
+    })),
+    sessions: tallies.flatMap((t) => {
+      const m = month(t.m);
+      return m
+        ? [{ month: m, classId: t.class_id, status: t.status as SessionStatus, count: Number(t.n) }]
+        : [];
+    }),
+    moved: moved.flatMap((r) => {
+      const m = recentMonth(r.m);
+      return m ? [{ month: m, classId: r.class_id, count: Number(r.n) }] : [];
+    }),
+    attendance: attendance.flatMap((a) => {
+      const m = month(a.m);
+      return m
+        ? [
+            {
+              month: m,
+              classId: a.class_id,
+              studentId: a.student_id,
+              attended: Number(a.attended),
+              listed: Number(a.listed),
+            },
+          ]
+        : [];
+    }),
+    enrolled: enrolled.map((e) => ({
+      classId: e.class_id,
+      studentId: e.member_id,
+      status: e.status === "accepted" ? "accepted" : "removed",
+      since: Number(e.answered_at ?? e.requested_at),
+    })),
+    received: received.flatMap((r) => {
+      const m = month(r.m);
+      return m ? [{ month: m, count: Number(r.n), amountPaise: Number(r.paise) }] : [];
+    }),
+    monthlyPayments: monthly.flatMap((p) =>
+      p.month
+        ? [
+            {
+              classId: p.class_id,
+              learnerId: p.learner_id,
+              month: p.month,
+              status: p.status === "booked" ? ("booked" as const) : ("requested" as const),
+              amountPaise: Number(p.amount_paise),
+            },
+          ]
+        : [],
+    ),
+    packs: packs.map((p) => ({ classId: p.class_id, learnerId: p.learner_id, classes: Number(p.classes) })),
+    now,
+    timeZone,
+  };
+}

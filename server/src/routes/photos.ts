@@ -1,0 +1,95 @@
+import multipart, { type MultipartFile } from "@fastify/multipart";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { PHOTO_FIELD, PHOTO_MAX_BYTES, type PhotoUploadAnswer } from "#contract/photos";
+import { createPhotosRepo } from "../db/photosRepo";
+import { createUsersRepo } from "../db/usersRepo";
+import type { AppDeps } from "../deps";
+import { storedProfileOf } from "../domain/profile/extendedSave";
+import { imageTypeOf } from "../domain/profile/imageType";
+import { photoAddress } from "../domain/profile/photoAddress";
+import { requireRole } from "../http/auth";
+import { applyChange } from "../http/changes";
+import { badRequest, HttpError, NO_STORE, notFound, unauthorized } from "../http/errors";
+
+const NOT_AN_IMAGE = "Only JPEG, PNG or WebP images can be uploaded";
+const TOO_LARGE = "Max 5 MB";
+/** A photo's address never changes what it serves, so any cache may keep it for good. */
+const FOREVER = "public, max-age=31536000, immutable";
+
+export function photosRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const photos = createPhotosRepo(deps.db);
+  const users = createUsersRepo(deps.db, deps.settings.timeZone);
+
+  // Multipart is parsed by this route alone; every other body stays JSON.
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 0, parts: 1 },
+    });
+
+    /** Stores the photo, makes it the coach's, and removes the one it replaces, in one change. */
+    scope.post("/api/profile/photo", async (request, reply): Promise<PhotoUploadAnswer> => {
+      const caller = requireRole(await deps.authenticate(request), "coach");
+      reply.header("Cache-Control", NO_STORE);
+      if (!request.isMultipart())
+        throw badRequest(`Send the photo as a multipart form part named "${PHOTO_FIELD}"`);
+      const bytes = await readPhoto(request);
+      const type = imageTypeOf(bytes);
+      if (!type) throw badRequest(NOT_AN_IMAGE);
+
+      const now = deps.clock();
+      return applyChange(deps.changes, async ({ trx, lock, touch }) => {
+        await lock("users", caller.userId);
+        const user = await users.findById(caller.userId, trx);
+        if (!user) throw unauthorized();
+        const id = await photos.add(user.id, type, bytes, now, trx);
+        await photos.removeOthers(user.id, id, trx);
+        const photo = photoAddress(id, deps.settings.publicOrigin);
+        await users.saveCoachProfile(user.id, { ...storedProfileOf(user), photo }, trx);
+        await touch(user.id);
+        return { photo };
+      });
+    });
+  });
+
+  app.get<{ Params: { id: string } }>("/uploads/:id", async (request, reply) => {
+    const photo = await photos.find(request.params.id);
+    if (!photo) throw notFound();
+    return (
+      reply
+        .header("Content-Type", photo.type)
+        .header("X-Content-Type-Options", "nosniff")
+        .header("Cache-Control", FOREVER)
+        // the app may run on another origin (the native shell); its <img> must still load the photo
+        .header("Cross-Origin-Resource-Policy", "cross-origin")
+        .send(photo.bytes)
+    );
+  });
+}
+
+/** The one file part, whole; a part under another name or a file above the bound is refused. */
+async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+  let part: MultipartFile | undefined;
+  try {
+    part = await request.file();
+  } catch (err) {
+    throw refusalOf(err);
+  }
+  if (!part || part.fieldname !== PHOTO_FIELD) {
+    throw badRequest(`Send the photo as a multipart form part named "${PHOTO_FIELD}"`);
+  }
+  try {
+    return await part.toBuffer();
+  } catch (err) {
+    throw refusalOf(err);
+  }
+}
+
+function refusalOf(err: unknown): HttpError {
+  const code = (err as { code?: string }).code;
+  if (code === "FST_REQ_FILE_TOO_LARGE")
+    return new HttpError(413, TOO_LARGE, "The photo is larger than 5 MB");
+  if (code === "FST_FILES_LIMIT" || code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") {
+    return badRequest("Send one photo and nothing else");
+  }
+  return badRequest("The upload could not be read");
+}
