@@ -2,12 +2,16 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NotificationKind } from "#contract/notifications";
 import { stampOf } from "../src/db/change";
-import { createAccount, createCoach, createLearner, type TestAccount } from "./helpers/accounts";
-import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
-import { createTestApp, openConnections, type TestContext } from "./helpers/testApp";
+import { createAccount, createLearner, type TestAccount } from "./helpers/accounts";
+import {
+  type ClassFixture,
+  createClassWithLearners,
+  createSessionApp,
+  type SessionCalls,
+} from "./helpers/sessions";
+import { openConnections, type TestContext } from "./helpers/testApp";
 
 const COPIES = 50;
-const HOUR = 3_600_000;
 
 type Call = () => Promise<LightMyRequestResponse>;
 interface Burst {
@@ -27,14 +31,12 @@ const allAnswer = (codes: number[], ok = 200) => expect(codes).toEqual(Array(COP
 describe("identical requests arriving at once take effect once", () => {
   let t: TestContext;
   let coach: TestAccount;
-  let api: ReturnType<typeof sessionCalls>;
-  let slot = 0;
-  const nextInstant = () => t.clock() + 24 * HOUR + ++slot * HOUR;
+  let api: SessionCalls;
+  let nextInstant: () => number;
+  let phones = 0;
 
   beforeAll(async () => {
-    t = await createTestApp();
-    coach = await createCoach(t);
-    api = sessionCalls(t);
+    ({ t, coach, api, nextInstant } = await createSessionApp());
   });
   afterAll(() => t.close());
 
@@ -307,7 +309,7 @@ describe("identical requests arriving at once take effect once", () => {
       "adding a typed-in student",
       async () => {
         const cls = await freshClass();
-        const phone = `98${String(++slot).padStart(8, "0")}`;
+        const phone = `98${String(++phones).padStart(8, "0")}`;
         return {
           send: () =>
             api.call("PATCH", `/api/classes/${cls.id}/full`, coach, {

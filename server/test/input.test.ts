@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WEEKDAYS } from "#contract/classes";
-import { createCoach, type TestAccount } from "./helpers/accounts";
+import type { TestAccount } from "./helpers/accounts";
 import { anyTopicId, classRowCounts } from "./helpers/classes";
-import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
-import { createTestApp, type TestContext } from "./helpers/testApp";
+import {
+  type ClassFixture,
+  createClassWithLearners,
+  createSessionApp,
+  type SessionCalls,
+} from "./helpers/sessions";
+import type { TestContext } from "./helpers/testApp";
 
 const NUL = "\u0000";
 
@@ -11,15 +16,13 @@ describe("input both databases refuse alike", () => {
   let t: TestContext;
   let coach: TestAccount;
   let daily: ClassFixture;
-  let api: ReturnType<typeof sessionCalls>;
+  let api: SessionCalls;
   beforeAll(async () => {
-    t = await createTestApp();
-    coach = await createCoach(t);
+    ({ t, coach, api } = await createSessionApp());
     daily = await createClassWithLearners(t, coach, {
       schedule: WEEKDAYS.map((day) => ({ day, time: "23:59" })),
       effectiveAt: Date.parse("2000-01-01T00:00:00+05:30"),
     });
-    api = sessionCalls(t);
   });
   afterAll(() => t.close());
 

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ScheduleAnswer, Session } from "#contract/sessions";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
-import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
-import { createTestApp, type TestContext } from "./helpers/testApp";
+import {
+  type ClassFixture,
+  createClassWithLearners,
+  createSessionApp,
+  type SessionCalls,
+} from "./helpers/sessions";
+import type { TestContext } from "./helpers/testApp";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -21,14 +26,12 @@ describe("confirmations and schedules", () => {
   let t: TestContext;
   let coach: TestAccount;
   let cls: ClassFixture;
-  let api: ReturnType<typeof sessionCalls>;
+  let api: SessionCalls;
   let step = 0;
 
   beforeAll(async () => {
-    t = await createTestApp();
-    coach = await createCoach(t);
+    ({ t, coach, api } = await createSessionApp());
     cls = await createClassWithLearners(t, coach, { schedule: [...WEEKLY] });
-    api = sessionCalls(t);
   });
   afterAll(() => t.close());
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ScheduleEntry } from "#contract/classes";
 import type { ScheduleAnswer, Session } from "#contract/sessions";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
-import { createClassWithLearners, sessionCalls } from "./helpers/sessions";
+import { createClassWithLearners, type SessionCalls, sessionCalls } from "./helpers/sessions";
 import { createTestApp, type TestContext } from "./helpers/testApp";
 
 const HOUR = 3_600_000;
@@ -12,7 +12,7 @@ const MON_1830 = Date.UTC(2026, 11, 21, 13, 0);
 const MONDAYS: ScheduleEntry[] = [{ day: "Mon", time: "18:30" }];
 
 let t: TestContext;
-let api: ReturnType<typeof sessionCalls>;
+let api: SessionCalls;
 beforeAll(async () => {
   t = await createTestApp();
   api = sessionCalls(t);

@@ -1,9 +1,14 @@
 import { CompiledQuery } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Session } from "#contract/sessions";
-import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
-import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
-import { createTestApp, type TestContext } from "./helpers/testApp";
+import { createLearner, type TestAccount } from "./helpers/accounts";
+import {
+  type ClassFixture,
+  createClassWithLearners,
+  createSessionApp,
+  type SessionCalls,
+} from "./helpers/sessions";
+import type { TestContext } from "./helpers/testApp";
 
 const HOUR = 3_600_000;
 const rawQuery = (sql: string) => CompiledQuery.raw(sql);
@@ -12,16 +17,12 @@ describe("session lifecycle", () => {
   let t: TestContext;
   let coach: TestAccount;
   let cls: ClassFixture;
-  let api: ReturnType<typeof sessionCalls>;
-  let slot = 0;
-  /** A fresh instant per session, so the cases never clash with each other. */
-  const nextInstant = () => t.clock() + 24 * HOUR + ++slot * HOUR;
+  let api: SessionCalls;
+  let nextInstant: () => number;
 
   beforeAll(async () => {
-    t = await createTestApp();
-    coach = await createCoach(t);
+    ({ t, coach, api, nextInstant } = await createSessionApp());
     cls = await createClassWithLearners(t, coach);
-    api = sessionCalls(t);
   });
   afterAll(() => t.close());
 

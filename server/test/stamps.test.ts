@@ -1,29 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { stampOf } from "../src/db/change";
-import { createSettingsRepo } from "../src/db/settingsRepo";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
-import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
-import { createTestApp, type TestContext } from "./helpers/testApp";
-
-const HOUR = 3_600_000;
+import { setFeature } from "./helpers/learner";
+import {
+  type ClassFixture,
+  createClassWithLearners,
+  createSessionApp,
+  type SessionCalls,
+} from "./helpers/sessions";
+import type { TestContext } from "./helpers/testApp";
 
 /** Whose answers a change alters: their change stamps move, and no one else's. */
 describe("the accounts a change touches", () => {
   let t: TestContext;
   let coach: TestAccount;
   let otherCoach: TestAccount;
-  let api: ReturnType<typeof sessionCalls>;
-  let slot = 0;
-  const nextInstant = () => t.clock() + 24 * HOUR + ++slot * HOUR;
+  let api: SessionCalls;
+  let nextInstant: () => number;
 
   beforeAll(async () => {
-    t = await createTestApp();
-    coach = await createCoach(t);
+    ({ t, coach, api, nextInstant } = await createSessionApp());
     otherCoach = await createCoach(t);
     // a learner-only account saves its own profile once the coach-only beta is over
-    await createSettingsRepo(t.db).setFlag("controlledBeta", false);
-    t.clock.advance(1000);
-    api = sessionCalls(t);
+    await setFeature(t, "controlledBeta", false);
   });
   afterAll(() => t.close());
 

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { dayLabel } from "./dayLabel";
 import { formatRupeeSign } from "./formatRupees";
+import { NumberField } from "./NumberField";
 import { PaymentActions } from "./PaymentActions";
 import styles from "./PaymentRowItem.module.css";
 import { monthYearLabel } from "./paymentMonths";
@@ -57,15 +58,7 @@ export function MonthlyDetail({ row, busy, onRecord, onDelete }: MonthlyDetailPr
       )}
       {!row.paid && (
         <div className={styles.divided}>
-          <input
-            className={styles.numberField}
-            type="number"
-            inputMode="decimal"
-            min={0}
-            aria-label="Amount"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-          />
+          <NumberField label="Amount" inputMode="decimal" min={0} value={amount} onChange={setAmount} />
           <PaymentActions
             confirmAmount={fieldNumber(amount)}
             busy={busy}

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { PaymentBucket } from "#contract/payments";
 import { dayLabel } from "./dayLabel";
+import { NumberField } from "./NumberField";
 import { PaymentActions } from "./PaymentActions";
 import styles from "./PaymentRowItem.module.css";
 import type { PerClassPaymentRow } from "./paymentRows";
@@ -70,26 +71,22 @@ export function PerClassDetail({ row, busy, onRecord }: PerClassDetailProps) {
       )}
       <div className={styles.divided}>
         <div className={styles.times}>
-          <input
-            className={styles.numberField}
-            type="number"
+          <NumberField
+            label="Classes"
+            placeholder="Classes"
             inputMode="numeric"
             min={1}
-            placeholder="Classes"
-            aria-label="Classes"
             value={classes}
-            onChange={(e) => setClasses(e.target.value)}
+            onChange={setClasses}
           />
           <span aria-hidden="true">×</span>
-          <input
-            className={styles.numberField}
-            type="number"
+          <NumberField
+            label="Price per class"
+            placeholder="₹/class"
             inputMode="decimal"
             min={0}
-            placeholder="₹/class"
-            aria-label="Price per class"
             value={price}
-            onChange={(e) => setPrice(e.target.value)}
+            onChange={setPrice}
           />
         </div>
         <PaymentActions

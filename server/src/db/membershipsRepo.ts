@@ -13,6 +13,9 @@ const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
 
 export type JoinState = "pending" | "accepted";
 
+/** Memberships whose months count for fees and attendance: current students, and removed ones for theirs. */
+export const ENROLLED = ["accepted", "removed"];
+
 export function createMembershipsRepo(db: Kysely<Database>) {
   const notifications = createNotificationsRepo(db);
 

@@ -1,9 +1,9 @@
 import type { Kysely } from "kysely";
 import type { Review } from "#contract/reviews";
+import { attendedEntries } from "./attendance/recorded";
 import type { ChangeContext, Result } from "./change";
 import { ok } from "./change";
 import { newId } from "./ids";
-import { attendedEntries } from "./learner/attendanceMarks";
 import type { Database } from "./schema";
 import { fromRow as userFromRow } from "./usersRepo";
 

@@ -1,8 +1,10 @@
 import { randomBytes } from "node:crypto";
 import type { ScheduleEntry } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import { createLearner, type TestAccount } from "./accounts";
-import type { TestContext } from "./testApp";
+import { createCoach, createLearner, type TestAccount } from "./accounts";
+import { createTestApp, type TestContext } from "./testApp";
+
+const HOUR = 3_600_000;
 
 export interface ClassFixture {
   id: string;
@@ -114,4 +116,22 @@ export function sessionCalls(t: TestContext) {
       return row?.status;
     },
   };
+}
+
+export type SessionCalls = ReturnType<typeof sessionCalls>;
+
+export interface SessionApp {
+  t: TestContext;
+  coach: TestAccount;
+  api: SessionCalls;
+  /** A fresh instant per session, an hour apart from a day after the clock, so cases never clash. */
+  nextInstant: () => number;
+}
+
+/** A fresh server with one coach and the session calls: what the session suites start from. */
+export async function createSessionApp(): Promise<SessionApp> {
+  const t = await createTestApp();
+  const coach = await createCoach(t);
+  let slot = 0;
+  return { t, coach, api: sessionCalls(t), nextInstant: () => t.clock() + 24 * HOUR + ++slot * HOUR };
 }

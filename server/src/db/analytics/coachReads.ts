@@ -5,6 +5,7 @@ import type { PaidClass } from "../../domain/analytics/coachDues";
 import { monthSpans } from "../../domain/analytics/monthSpans";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
 import { createClassesRepo } from "../classesRepo";
+import { ENROLLED } from "../membershipsRepo";
 import { isPaidModel } from "../payments/rows";
 import type { Database } from "../schema";
 import { monthIndex } from "./monthBuckets";
@@ -142,7 +143,7 @@ export async function coachAnalyticsInput(
         .selectFrom("memberships")
         .select(["class_id", "member_id", "status", "requested_at", "answered_at"])
         .where("class_id", "in", coachClasses.where("fee_model", "=", "monthly"))
-        .where("status", "in", ["accepted", "removed"])
+        .where("status", "in", ENROLLED)
         .execute(),
       db
         .selectFrom("payments")

@@ -5,11 +5,11 @@ import { buildAttendanceList } from "../../domain/attendance/overview";
 import { monthSpan } from "../../domain/payments/months";
 import { projectSessions } from "../../domain/schedule/projection";
 import { createClassesRepo } from "../classesRepo";
-import { entryFromRow, recordedEntries } from "../payments/rows";
+import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 import { createSessionsRepo } from "../sessions/repo";
+import { entryFromRow, recordedEntries } from "./recorded";
 
-const ENROLLED = ["accepted", "removed"];
 const WEEK_MS = 7 * 86_400_000;
 
 export interface MonthQuery {

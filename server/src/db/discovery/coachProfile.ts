@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { PublicCoachProfile } from "#contract/discovery";
 import { publicFieldsOf, roundedAverage, shownAge } from "../../domain/coaches/publicProfile";
-import { attendedEntries } from "../learner/attendanceMarks";
+import { attendedEntries } from "../attendance/recorded";
 import { createReviewsRepo } from "../reviewsRepo";
 import type { Database } from "../schema";
 import { fromRow as userFromRow } from "../usersRepo";

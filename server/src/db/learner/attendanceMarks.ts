@@ -1,25 +1,13 @@
 import { type Kysely, sql } from "kysely";
 import type { CourseAttendance } from "#contract/learnerAnalytics";
 import type { AttendanceMark } from "../../domain/analytics/learnerAnalytics";
-import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
+import { recordedAttendance } from "../attendance/recorded";
+import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
-
-/** Attendance entries of recorded sessions (`a` and `s`). */
-function recordedEntries(trx: Kysely<Database>) {
-  return trx
-    .selectFrom("attendance as a")
-    .innerJoin("sessions as s", "s.id", "a.session_id")
-    .where("s.status", "in", RECORDED_STATUSES);
-}
-
-/** Entries of recorded sessions where the learner was present; one the learner denied does not count. */
-export function attendedEntries(trx: Kysely<Database>) {
-  return recordedEntries(trx).where("a.attended", "=", 1).where("a.denied", "=", 0);
-}
 
 /** The learner's entries on recorded sessions; an attendance the learner denied is a missed class. */
 function entriesOf(trx: Kysely<Database>, learnerId: string) {
-  return recordedEntries(trx).where("a.student_id", "=", learnerId);
+  return recordedAttendance(trx).where("a.student_id", "=", learnerId);
 }
 
 const attendedExpr = sql<number>`case when a.attended = 1 and a.denied = 0 then 1 else 0 end`;
@@ -43,7 +31,7 @@ export async function learnerAttendance(
       .select(["c.id", "c.name", "u.name as coach_name", "m.requested_at"])
       .where((eb) =>
         eb.or([
-          eb("m.status", "in", ["accepted", "removed"]),
+          eb("m.status", "in", ENROLLED),
           eb("c.id", "in", entriesOf(db, learnerId).select("s.class_id")),
         ]),
       )

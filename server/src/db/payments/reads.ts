@@ -2,11 +2,11 @@ import type { Kysely } from "kysely";
 import { monthWindow } from "../../domain/payments/months";
 import type { StudentRecordInput } from "../../domain/payments/studentRecord";
 import type { SummaryInput } from "../../domain/payments/summary";
+import { entryFromRow, recordedEntries } from "../attendance/recorded";
 import { feeFromRow } from "../classesRepo";
+import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
-import { entryFromRow, isPaidModel, paymentFromRow, recordedEntries } from "./rows";
-
-const ENROLLED = ["accepted", "removed"];
+import { isPaidModel, paymentFromRow } from "./rows";
 
 /** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
 export function createPaymentReads(db: Kysely<Database>) {

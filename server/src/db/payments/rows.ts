@@ -1,9 +1,5 @@
-import type { Kysely } from "kysely";
 import type { PaidFeeModel } from "#contract/payments";
-import type { RecordedEntry } from "../../domain/attendance/entries";
 import type { LedgerPayment } from "../../domain/payments/inputs";
-import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
-import type { Database } from "../schema";
 import type { PaymentsTable } from "../tables/payments";
 
 export function paymentFromRow(row: PaymentsTable): LedgerPayment {
@@ -24,33 +20,3 @@ export function paymentFromRow(row: PaymentsTable): LedgerPayment {
 
 export const isPaidModel = (model: string | null): model is PaidFeeModel =>
   model === "monthly" || model === "per_class";
-
-/**
- * Entries on recorded sessions, joined in one query; the caller narrows it (by coach, class, learner,
- * window). Cancelled, scheduled and live sessions hold nothing that counts.
- */
-export function recordedEntries(db: Kysely<Database>) {
-  return db
-    .selectFrom("attendance as a")
-    .innerJoin("sessions as s", "s.id", "a.session_id")
-    .select(["a.session_id", "s.class_id", "a.student_id", "s.date_time", "a.attended", "a.denied"])
-    .where("s.status", "in", [...RECORDED_STATUSES]);
-}
-
-export function entryFromRow(row: {
-  session_id: string;
-  class_id: string;
-  student_id: string;
-  date_time: number;
-  attended: number;
-  denied: number;
-}): RecordedEntry {
-  return {
-    sessionId: row.session_id,
-    classId: row.class_id,
-    studentId: row.student_id,
-    dateTime: Number(row.date_time),
-    attended: row.attended === 1,
-    denied: row.denied === 1,
-  };
-}
