@@ -1,18 +1,8 @@
-import type { AnalyticsMonth, ClassBreakdown, CoachAnalyticsAnswer } from "#contract/coachAnalytics";
+import type { AnalyticsMonth, CoachAnalyticsAnswer } from "#contract/coachAnalytics";
 import { isObject } from "../core/json";
 
 /** A month record with the older field names folded in and every figure a number. */
-export interface Month {
-  month: string;
-  earnings: number;
-  paidAmount: number;
-  paidCount: number;
-  pendingAmount: number;
-  unpaidUnits: number;
-  classes: number;
-  students: number;
-  classBreakdown: ClassBreakdown[];
-}
+export type Month = Required<Omit<AnalyticsMonth, "sessions">>;
 
 export interface Analytics {
   months: Month[];
