@@ -1,7 +1,7 @@
 import { labelsOf, VENUE_OPTIONS } from "#contract/coachOptions";
 import type { PublicCoachProfile } from "#contract/discovery";
+import { experienceText, genderWord } from "../ui/profileText";
 import styles from "./CoachProfileView.module.css";
-import { experienceText, genderWord } from "./profileText";
 
 /** The facts that apply, each a label and a value, in a fixed order. */
 export function profileFacts(profile: PublicCoachProfile): { label: string; value: string }[] {

@@ -1,15 +1,10 @@
 import type { PublicCoachProfile } from "#contract/discovery";
 import { useFeatureFlags } from "../core/FeatureFlags";
-import { apiBaseUrl } from "../core/settings";
+import { photoSource } from "../core/photoAddress";
 import { AvatarImage } from "../ui/AvatarImage";
+import { feeRangeText, genderWord, hasFee } from "../ui/profileText";
 import { tones } from "../ui/tones";
 import styles from "./CoachProfileView.module.css";
-import { feeRangeText, genderWord, hasFee } from "./profileText";
-
-/** An uploaded photo's address is relative to the backend. */
-function photoSource(photo: string): string {
-  return photo.startsWith("/uploads") ? apiBaseUrl + photo : photo;
-}
 
 function Figures({ profile }: { profile: PublicCoachProfile }) {
   const { reviews } = useFeatureFlags();

@@ -2,8 +2,8 @@ import { AGE_GROUP_OPTIONS, LEVEL_OPTIONS, labelsOf, VENUE_OPTIONS } from "#cont
 import type { Topic } from "#contract/topics";
 import type { User } from "#contract/user";
 import { photoSource } from "../core/photoAddress";
-import { feeRangeText, genderWord, hasFee } from "../discovery/profileText";
 import { AvatarImage } from "../ui/AvatarImage";
+import { feeRangeText, genderWord, hasFee } from "../ui/profileText";
 import { tones } from "../ui/tones";
 import styles from "./CoachProfileScreen.module.css";
 import { ProfileMap } from "./ProfileMap";
