@@ -4,6 +4,7 @@ import type { ScheduleSlot, Session } from "#contract/sessions";
 import type { Topic } from "#contract/topics";
 import { namedFromClasses, withClassMembers } from "../classes/records";
 import { api } from "../core/ApiClient";
+import { countOf, listOf } from "../core/json";
 
 /** Everything the coach dashboard shows, loaded and replaced together. */
 export interface CoachBatch {
@@ -42,11 +43,6 @@ const BATCH_PATHS = [
   "/api/schedule/coach/full",
 ] as const;
 
-function listOf<T>(body: unknown, key: string): T[] {
-  const value = typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 function rangeOf(body: unknown): ScheduleRange | null {
   const from = countOf(body, "from");
   const to = countOf(body, "to");
@@ -56,11 +52,6 @@ function rangeOf(body: unknown): ScheduleRange | null {
 /** Sessions as the schedule answer sends them, with the rosters and names the class list holds. */
 export function sessionsOf(slots: readonly ScheduleSlot[], courses: readonly Course[]): Session[] {
   return withClassMembers(namedFromClasses(slots, courses), courses);
-}
-
-function countOf(body: unknown, key: string): number {
-  const value = typeof body === "object" && body !== null ? Reflect.get(body, key) : undefined;
-  return typeof value === "number" ? value : 0;
 }
 
 /**
