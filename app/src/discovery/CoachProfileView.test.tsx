@@ -5,7 +5,6 @@ import type { PublicCoachProfile } from "#contract/discovery";
 import { WithFlags } from "../../test/flags";
 import { server } from "../../test/network";
 import { CoachProfileView } from "./CoachProfileView";
-import { ProfileLocation } from "./ProfileLocation";
 import { publicCourse, publicProfile } from "./testRecords";
 
 function answerProfile(profile: PublicCoachProfile | null) {
@@ -157,25 +156,5 @@ describe("CoachProfileView", () => {
     answerProfile(publicProfile());
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await card()).toBeInTheDocument();
-  });
-});
-
-describe("ProfileLocation", () => {
-  const place = { address: "12 FC Road, Pune", addressLat: 18.52, addressLng: 73.84 };
-
-  it("links the address to a map search and embeds a map only with coordinates and a key", () => {
-    const { rerender } = render(<ProfileLocation profile={publicProfile(place)} mapsKey="" />);
-    expect(screen.getByRole("link")).toHaveAttribute(
-      "href",
-      "https://www.google.com/maps/search/?api=1&q=12%20FC%20Road%2C%20Pune",
-    );
-    expect(screen.queryByTitle("coach-location")).toBeNull();
-    rerender(<ProfileLocation profile={publicProfile({ ...place, addressLat: 0 })} mapsKey="k" />);
-    expect(screen.queryByTitle("coach-location")).toBeNull();
-    rerender(<ProfileLocation profile={publicProfile(place)} mapsKey="k" />);
-    expect(screen.getByTitle("coach-location")).toHaveAttribute(
-      "src",
-      "https://www.google.com/maps/embed/v1/place?key=k&q=18.52%2C73.84&zoom=15",
-    );
   });
 });

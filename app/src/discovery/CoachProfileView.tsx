@@ -3,11 +3,11 @@ import { useFeatureFlags } from "../core/FeatureFlags";
 import { ActionButton } from "../ui/ActionButton";
 import { BackHeader } from "../ui/BackHeader";
 import { LoadFailed, Loading } from "../ui/LoadState";
+import { LocationLink } from "../ui/LocationLink";
 import { ClassOfferCard, type JoinState } from "./ClassOfferCard";
 import styles from "./CoachProfileView.module.css";
 import { ProfileFacts } from "./ProfileFacts";
 import { ProfileHead } from "./ProfileHead";
-import { ProfileLocation } from "./ProfileLocation";
 import { ProfileReviews } from "./ProfileReviews";
 import { ProfileSkills } from "./ProfileSkills";
 import { RatingDialog } from "./RatingDialog";
@@ -44,7 +44,7 @@ export function CoachProfileView({ coachId, onBack }: CoachProfileViewProps) {
         {profile.bio ? <p className={styles.bio}>{profile.bio}</p> : null}
         <ProfileFacts profile={profile} />
         <ProfileSkills profile={profile} topics={topics} />
-        <ProfileLocation profile={profile} />
+        <LocationLink place={profile} />
       </section>
       {rating ? (
         <RatingDialog

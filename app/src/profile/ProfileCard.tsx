@@ -3,10 +3,10 @@ import type { Topic } from "#contract/topics";
 import type { User } from "#contract/user";
 import { photoSource } from "../core/photoAddress";
 import { AvatarImage } from "../ui/AvatarImage";
+import { LocationLink } from "../ui/LocationLink";
 import { feeRangeText, genderWord, hasFee } from "../ui/profileText";
 import { tones } from "../ui/tones";
 import styles from "./CoachProfileScreen.module.css";
-import { ProfileMap } from "./ProfileMap";
 import { ageShown, experienceLine } from "./profileForm";
 import type { ReviewFigures } from "./useOwnProfile";
 
@@ -110,7 +110,7 @@ export function ProfileCard({
           </ul>
         </>
       ) : null}
-      <ProfileMap address={profile.address} lat={profile.addressLat} lng={profile.addressLng} />
+      <LocationLink place={profile} />
     </>
   );
 }
