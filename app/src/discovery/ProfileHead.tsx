@@ -1,7 +1,6 @@
 import type { PublicCoachProfile } from "#contract/discovery";
 import { useFeatureFlags } from "../core/FeatureFlags";
-import { photoSource } from "../core/photoAddress";
-import { AvatarImage } from "../ui/AvatarImage";
+import { CoachPortrait } from "../ui/CoachPortrait";
 import { feeRangeText, genderWord, hasFee } from "../ui/profileText";
 import { tones } from "../ui/tones";
 import styles from "./CoachProfileView.module.css";
@@ -36,13 +35,7 @@ export function ProfileHead({ profile }: { profile: PublicCoachProfile }) {
   return (
     <>
       <div className={styles.head}>
-        <div className={styles.portrait}>
-          {profile.photo ? (
-            <img src={photoSource(profile.photo)} alt="" width={96} height={96} />
-          ) : (
-            <AvatarImage avatar={profile.avatar || "av1"} size={68} />
-          )}
-        </div>
+        <CoachPortrait photo={profile.photo} avatar={profile.avatar} alt="" />
         <div className={styles.who}>
           <h2 className={styles.name}>{profile.name}</h2>
           <div className={styles.titleLine}>

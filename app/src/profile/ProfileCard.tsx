@@ -1,8 +1,7 @@
 import { AGE_GROUP_OPTIONS, LEVEL_OPTIONS, labelsOf, VENUE_OPTIONS } from "#contract/coachOptions";
 import type { Topic } from "#contract/topics";
 import type { User } from "#contract/user";
-import { photoSource } from "../core/photoAddress";
-import { AvatarImage } from "../ui/AvatarImage";
+import { CoachPortrait } from "../ui/CoachPortrait";
 import { LocationLink } from "../ui/LocationLink";
 import { feeRangeText, genderWord, hasFee } from "../ui/profileText";
 import { tones } from "../ui/tones";
@@ -34,13 +33,7 @@ export function ProfileCard({
   return (
     <>
       <div className={styles.head}>
-        <div className={styles.portrait}>
-          {profile.photo ? (
-            <img src={photoSource(profile.photo)} alt={profile.name} width={96} height={96} />
-          ) : (
-            <AvatarImage avatar={profile.avatar || "av1"} size={68} />
-          )}
-        </div>
+        <CoachPortrait photo={profile.photo} avatar={profile.avatar} alt={profile.name} />
         <div className={styles.who}>
           <h3 className={styles.name}>{profile.name}</h3>
           <p className={styles.line}>
