@@ -4,6 +4,7 @@ import type { ClassTables } from "./tables/classes";
 import type { LearnerTables } from "./tables/learner";
 import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
+import type { RateCountTables } from "./tables/rateCounts";
 import type { SessionTables } from "./tables/sessions";
 import type { TopicTables } from "./tables/topics";
 
@@ -16,4 +17,5 @@ export interface Database
     ChangeStampTables,
     LearnerTables,
     ProfileTables,
-    PaymentTables {}
+    PaymentTables,
+    RateCountTables {}
