@@ -177,17 +177,20 @@ describe("who may read and write", () => {
     }
   });
 
-  it("stores each of fifty messages sent at once, once", async () => {
+  it("of fifty messages sent at once, stores the thirty a minute allows, each once", async () => {
+    t.clock.advance(60_000);
     const before = (await thread(coach, tabla)).length;
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
         post(t, `/api/messages/${tabla.id}`, tabla.learners[0]!, { text: `m${i}` }),
       ),
     );
-    expect(answers.filter((a) => a.statusCode !== 201)).toEqual([]);
+    const codes = answers.map((a) => a.statusCode);
+    expect(codes.filter((c) => c === 201)).toHaveLength(30);
+    expect(codes.filter((c) => c !== 201)).toEqual(Array(20).fill(429));
     const rows = await t.db.selectFrom("messages").select("text").where("class_id", "=", tabla.id).execute();
-    expect(rows.length).toBe(before + 50);
+    expect(rows.length).toBe(before + 30);
     const sent = rows.map((r) => r.text).filter((text) => /^m\d+$/.test(text));
-    expect(sent.sort()).toEqual(Array.from({ length: 50 }, (_, i) => `m${i}`).sort());
+    expect(new Set(sent).size).toBe(30);
   });
 });

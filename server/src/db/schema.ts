@@ -1,6 +1,7 @@
 import type { AccountTables } from "./tables/accounts";
 import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
+import type { IdempotencyTables } from "./tables/idempotency";
 import type { LearnerTables } from "./tables/learner";
 import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
@@ -18,4 +19,5 @@ export interface Database
     LearnerTables,
     ProfileTables,
     PaymentTables,
-    RateCountTables {}
+    RateCountTables,
+    IdempotencyTables {}

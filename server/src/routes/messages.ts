@@ -9,8 +9,11 @@ import type { Caller } from "../http/auth";
 import { answerIfChanged } from "../http/conditional";
 import { HttpError, notFound, parse } from "../http/errors";
 import { requireFeature } from "../http/features";
+import { createIdempotency } from "../http/idempotency";
 
 type ClassParams = { Params: { classId: string } };
+
+const TOO_FAST = "You are sending messages too fast. Wait a minute and try again.";
 
 /**
  * One conversation per class: its coach (under the coach role) and its accepted members (under the
@@ -18,6 +21,7 @@ type ClassParams = { Params: { classId: string } };
  */
 export function messagesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const reads = createMessageReads(deps.db);
+  const idempotent = createIdempotency(deps.db, deps.clock);
 
   async function caller(request: FastifyRequest): Promise<Caller> {
     const who = await deps.authenticate(request);
@@ -48,17 +52,28 @@ export function messagesRoutes(app: FastifyInstance, deps: AppDeps): void {
     },
   );
 
-  app.post<ClassParams>("/api/messages/:classId", async (request, reply): Promise<PostMessageAnswer> => {
+  // The app sends an Idempotency-Key with each message, the same on every retry of it.
+  app.post<ClassParams>("/api/messages/:classId", async (request, reply) => {
     const who = await caller(request);
-    const { text } = parse(messageBodySchema, request.body);
-    const now = deps.clock();
-    const result = await deps.changes.run((ctx) =>
-      messageChanges.post(ctx, who, request.params.classId, text, now),
+    return idempotent(
+      request,
+      reply,
+      who.userId,
+      async (): Promise<PostMessageAnswer> => {
+        const { text } = parse(messageBodySchema, request.body);
+        const now = deps.clock();
+        const result = await deps.changes.run((ctx) =>
+          messageChanges.post(ctx, who, request.params.classId, text, now),
+        );
+        if (result.ok) return { message: result.value };
+        if (result.code === "not_found") throw notFound("Class not found");
+        if (result.code === "too_fast") {
+          reply.header("Retry-After", Math.ceil((result.retryAt - now) / 1000));
+          throw new HttpError(429, "too_many_messages", TOO_FAST);
+        }
+        throw new HttpError(409, "conflict", "The message could not be stored. Try again.");
+      },
+      201,
     );
-    if (!result.ok) {
-      if (result.code === "not_found") throw notFound("Class not found");
-      throw new HttpError(409, "conflict", "The message could not be stored. Try again.");
-    }
-    return reply.status(201).send({ message: result.value });
   });
 }

@@ -13,6 +13,7 @@ import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
 import { answerIfChanged } from "../http/conditional";
 import { badRequest, conflict, type HttpError, notFound, parse } from "../http/errors";
+import { createIdempotency } from "../http/idempotency";
 
 type IdParams = { Params: { id: string } };
 
@@ -43,6 +44,7 @@ function unwrap<T>(result: Result<T>): T {
 export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const service = createSessionsService(deps.db, deps.changes, deps.clock, deps.settings.timeZone);
   const reads = createSessionReads(deps.db, deps.clock, deps.settings.timeZone);
+  const idempotent = createIdempotency(deps.db, deps.clock);
   const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
   const learner = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "learner");
 
@@ -72,16 +74,21 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     return unwrap(await service.start(caller.userId, request.params.id));
   });
 
-  app.post("/api/sessions/record", async (request): Promise<Session> => {
+  // Recordings may wait offline in the app's outbox and arrive twice: each carries an Idempotency-Key.
+  app.post("/api/sessions/record", async (request, reply) => {
     const caller = await coach(request);
-    const body = parse(recordSessionSchema, request.body);
-    return unwrap(await service.record(caller.userId, body));
+    return idempotent(request, reply, caller.userId, async (): Promise<Session> => {
+      const body = parse(recordSessionSchema, request.body);
+      return unwrap(await service.record(caller.userId, body));
+    });
   });
 
-  app.post<IdParams>("/api/sessions/:id/complete", async (request): Promise<Session> => {
+  app.post<IdParams>("/api/sessions/:id/complete", async (request, reply) => {
     const caller = await coach(request);
-    const { attendedIds } = parse(completeSessionSchema, request.body);
-    return unwrap(await service.correct(caller.userId, request.params.id, attendedIds));
+    return idempotent(request, reply, caller.userId, async (): Promise<Session> => {
+      const { attendedIds } = parse(completeSessionSchema, request.body);
+      return unwrap(await service.correct(caller.userId, request.params.id, attendedIds));
+    });
   });
 
   app.post<IdParams>("/api/sessions/:id/reopen", async (request): Promise<Session> => {

@@ -3,10 +3,16 @@ import type { Message } from "#contract/messages";
 import type { Caller } from "../../http/auth";
 import { type ChangeContext, ok, type Result } from "../change";
 import { newId } from "../ids";
+import { createRateCounts } from "../rateCounts";
 import type { Database } from "../schema";
 import { threadAccess } from "./access";
 
-export type MessageRefusal = { ok: false; code: "not_found" };
+export type MessageRefusal =
+  { ok: false; code: "not_found" } | { ok: false; code: "too_fast"; retryAt: number };
+
+/** Messages an account may store a minute: a person typing, never a script filling a thread. */
+export const MESSAGES_PER_MINUTE = 30;
+const MINUTE = 60_000;
 
 /** Moves the reader's mark forward to `upTo`, never back; answers whether it moved. */
 async function markRead(
@@ -61,6 +67,10 @@ export const messageChanges = {
     await lock("classes", classId);
     const access = await threadAccess(trx, classId, caller);
     if (!access) return { ok: false, code: "not_found" };
+    // Counted in this change, so a refused or rolled-back message takes nothing from the allowance.
+    const sent = await createRateCounts(trx).hit(`messages:${caller.userId}`, MINUTE, now, 1, trx);
+    if (sent > MESSAGES_PER_MINUTE)
+      return { ok: false, code: "too_fast", retryAt: now - (now % MINUTE) + MINUTE };
     const id = newId();
     await trx
       .insertInto("messages")
