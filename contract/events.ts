@@ -14,6 +14,10 @@ export type EventType = (typeof EVENT_TYPES)[number];
 
 /** A batch holds at most this many events; the app's 10-second flush stays far below it. */
 export const EVENTS_PER_BATCH = 500;
+/** A batch sent without a token holds at most this many: nobody's account stands behind it. */
+export const ANONYMOUS_EVENTS_PER_BATCH = 50;
+/** A batch id, made on the device: 1 to 100 letters, digits, "-" or "_". */
+export const BATCH_ID_FORM = /^[A-Za-z0-9_-]{1,100}$/;
 
 export interface UsageEvent {
   type: EventType;
@@ -35,5 +39,7 @@ export interface UsageEvent {
 
 /** The body of POST /api/analytics/events; the server answers 204 and nothing else to read. */
 export interface EventBatchBody {
+  /** made on the device per batch; a batch sent again under the same id is stored once */
+  batchId?: string;
   events: UsageEvent[];
 }

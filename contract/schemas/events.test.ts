@@ -38,4 +38,14 @@ describe("usage events", () => {
     expect(eventBatchSchema.safeParse(batch(500)).success).toBe(true);
     expect(eventBatchSchema.safeParse(batch(501)).success).toBe(false);
   });
+
+  it.each([
+    ["no batch id", undefined, true],
+    ["a device-made id", "3f2b9c1e-8d7a-4b6f-9e0d-1a2b3c4d5e6f", true],
+    ["an empty id", "", false],
+    ["an id of 101 characters", "x".repeat(101), false],
+    ["an id with a slash", "a/b", false],
+  ])("checks the batch id: %s", (_case, batchId, accepted) => {
+    expect(eventBatchSchema.safeParse({ batchId, events: [] }).success).toBe(accepted);
+  });
 });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { EVENTS_PER_BATCH } from "../events";
+import { BATCH_ID_FORM, EVENTS_PER_BATCH } from "../events";
 import { ROLES } from "../user";
 import { instant, text } from "./text";
 
@@ -27,8 +27,12 @@ export const usageEventSchema = z.discriminatedUnion("type", [
 ]);
 export type UsageEventInput = z.infer<typeof usageEventSchema>;
 
-/** POST /api/analytics/events */
+/**
+ * POST /api/analytics/events. Each event is checked on its own (`usageEventSchema`): one the server
+ * cannot read is dropped and the rest of the batch kept.
+ */
 export const eventBatchSchema = z.object({
-  events: z.array(usageEventSchema).max(EVENTS_PER_BATCH, `at most ${EVENTS_PER_BATCH} a batch`),
+  batchId: z.string().regex(BATCH_ID_FORM, "1 to 100 letters, digits, - or _").optional(),
+  events: z.array(z.unknown()).max(EVENTS_PER_BATCH, `at most ${EVENTS_PER_BATCH} a batch`),
 });
 export type EventBatchInput = z.infer<typeof eventBatchSchema>;

@@ -108,22 +108,37 @@ describe("sendEventBatch", () => {
     vi.restoreAllMocks();
   });
 
+  const event: UsageEvent = { type: "page_view", ts: 1, userId: null, role: null, page: "coach_dashboard" };
+  const bodiesOf = (spy: { mock: { calls: unknown[][] } }) =>
+    (spy.mock.calls as Array<[string, RequestInit]>).map(([, init]) => JSON.parse(String(init.body)));
+
   it("posts the batch straight to the backend, keepalive, with the stored token when there is one", async () => {
     const fetchSpy = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(null, { status: 204 }));
-    const event: UsageEvent = { type: "page_view", ts: 1, userId: null, role: null, page: "coach_dashboard" };
     sendEventBatch([event], "https://api.test");
     localStorage.setItem("token", "tok-1");
     sendEventBatch([event], "https://api.test");
 
     const [[url, first], [, second]] = fetchSpy.mock.calls as Array<[string, RequestInit]>;
     expect(url).toBe("https://api.test/api/analytics/events");
-    expect(first).toMatchObject({
-      method: "POST",
-      keepalive: true,
-      body: JSON.stringify({ events: [event] }),
-    });
+    expect(first).toMatchObject({ method: "POST", keepalive: true });
     expect(first.headers).toEqual({ "Content-Type": "application/json" });
     expect(second.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer tok-1" });
+    const [a, b] = bodiesOf(fetchSpy);
+    expect(a).toEqual({ batchId: expect.stringMatching(/^[0-9a-f]{32}$/), events: [event] });
+    expect(b.batchId).not.toBe(a.batchId);
+  });
+
+  it.each([
+    ["without a token, in parts of 50", null, [50, 50, 20]],
+    ["with a token, whole", "tok-1", [120]],
+  ])("sends 120 events %s, each part with an id of its own", (_case, token, parts) => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(null, { status: 204 }));
+    if (token) localStorage.setItem("token", token);
+    else localStorage.removeItem("token");
+    sendEventBatch(Array(120).fill(event), "https://api.test");
+    const bodies = bodiesOf(fetchSpy);
+    expect(bodies.map((b) => b.events.length)).toEqual(parts);
+    expect(new Set(bodies.map((b) => b.batchId)).size).toBe(parts.length);
   });
 
   it("ignores a failed request", async () => {
