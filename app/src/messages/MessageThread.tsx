@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
 import { attempt } from "../core/attempt";
+import { randomKey } from "../core/randomKey";
 import { AvatarImage } from "../ui/AvatarImage";
 import { ErrorLine } from "../ui/ErrorLine";
 import { formatTime } from "../ui/formatTime";
@@ -10,6 +11,7 @@ import styles from "./Messages.module.css";
 import { useThread } from "./useThread";
 
 const NOT_SENT = "Could not send. Try again.";
+const TOO_FAST = "You are sending messages too fast. Wait a minute and try again.";
 
 /** A class's conversation: bubbles in the order received and a field to write one more. */
 export function MessageThread({ classId }: { classId: string }) {
@@ -19,6 +21,9 @@ export function MessageThread({ classId }: { classId: string }) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
   const end = useRef<HTMLDivElement>(null);
+  // The key of the message not yet known to be stored: a retry of the same text sends it again, so
+  // a message whose answer was lost on the way is not posted twice.
+  const unsent = useRef<{ text: string; key: string } | null>(null);
   const trimmed = text.trim();
 
   useEffect(() => {
@@ -30,15 +35,21 @@ export function MessageThread({ classId }: { classId: string }) {
     if (trimmed === "" || sending) return;
     setSending(true);
     setError("");
+    if (unsent.current?.text !== trimmed) unsent.current = { text: trimmed, key: randomKey() };
     const sent = await attempt(
-      api(`/api/messages/${classId}`, { method: "POST", body: { text: trimmed } }),
+      api(`/api/messages/${classId}`, {
+        method: "POST",
+        body: { text: trimmed },
+        headers: { "Idempotency-Key": unsent.current.key },
+      }),
       NOT_SENT,
     );
     if (sent.ok) {
+      unsent.current = null;
       setText("");
       void fetchThread();
     } else {
-      setError(sent.line);
+      setError(sent.status === 429 ? TOO_FAST : sent.line);
     }
     setSending(false);
   }

@@ -150,6 +150,53 @@ describe("messages view", () => {
     expect(screen.getByPlaceholderText("Message…")).toHaveValue("Hi");
   });
 
+  it("sends a retry of the same message under the same Idempotency-Key, and says when sending too fast", async () => {
+    answerMessages([{ ...tabla, unread: 0 }]);
+    const keys: Array<string | null> = [];
+    const answers = [
+      () => HttpResponse.error(),
+      () =>
+        HttpResponse.json(
+          {
+            error: "too_many_messages",
+            message: "You are sending messages too fast. Wait a minute and try again.",
+          },
+          { status: 429 },
+        ),
+      () => HttpResponse.json({ message: {} }, { status: 201 }),
+      () => HttpResponse.json({ message: {} }, { status: 201 }),
+    ];
+    server.use(
+      http.post("*/api/messages/c1", ({ request }) => {
+        keys.push(request.headers.get("Idempotency-Key"));
+        return answers[keys.length - 1]!();
+      }),
+    );
+    renderHost();
+    fireEvent.click(await screen.findByRole("button", { name: /Morning Tabla/ }));
+    const field = await screen.findByPlaceholderText("Message…");
+    const send = async (text: string) => {
+      const before = keys.length;
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.click(screen.getByRole("button", { name: "Send" }));
+      await vi.waitFor(() => expect(keys).toHaveLength(before + 1));
+      await settle();
+    };
+    await send("Running late");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not send. Try again.");
+    await send("Running late");
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "You are sending messages too fast. Wait a minute and try again.",
+    );
+    expect(field).toHaveValue("Running late");
+    await send("Running late");
+    await vi.waitFor(() => expect(field).toHaveValue(""));
+    await send("Here now");
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
   it("tells a list or a thread that never arrived apart from an empty one, and recovers on a retry", async () => {
     server.use(
       http.get("*/api/messages/all", () => HttpResponse.error()),
