@@ -1,6 +1,8 @@
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHOTO_MAX_BYTES } from "#contract/photos";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
+import { tagged, tagsOf } from "./helpers/exiftool";
 import { type FilePart, multipart, PHOTOS, paddedTo } from "./helpers/photos";
 import { createTestApp, type TestContext } from "./helpers/testApp";
 
@@ -24,13 +26,14 @@ const profile = async (who: TestAccount) =>
 const photoRows = async (who: TestAccount) =>
   t.db.selectFrom("photos").select("id").where("owner_id", "=", who.id).execute();
 const idOf = (address: string) => address.slice(address.lastIndexOf("/") + 1);
+const FORMATS = { jpeg: "jpeg", png: "png", webp: "webp" } as const;
 
 describe("POST /api/profile/photo", () => {
   it.each([
     ["jpeg", "image/jpeg"],
     ["png", "image/png"],
     ["webp", "image/webp"],
-  ] as const)("keeps a real %s under a random id and serves it back byte for byte", async (kind, type) => {
+  ] as const)("keeps a real %s under a random id and serves its picture back", async (kind, type) => {
     const coach = await createCoach(t);
     // the name and declared type say nothing true: the bytes decide
     const res = await upload(coach, {
@@ -49,7 +52,11 @@ describe("POST /api/profile/photo", () => {
     expect(served.headers["x-content-type-options"]).toBe("nosniff");
     expect(served.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect(served.headers["cross-origin-resource-policy"]).toBe("cross-origin");
-    expect(Buffer.compare(served.rawPayload, PHOTOS[kind])).toBe(0);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: FORMATS[kind],
+      width: 24,
+      height: 16,
+    });
   });
 
   it("takes a file of exactly 5 MiB", async () => {
@@ -61,7 +68,11 @@ describe("POST /api/profile/photo", () => {
     });
     expect(res.statusCode).toBe(200);
     const served = await t.app.inject({ method: "GET", url: res.json().photo });
-    expect(served.rawPayload.length).toBe(PHOTO_MAX_BYTES);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: "jpeg",
+      width: 24,
+      height: 16,
+    });
   });
 
   it.each<[string, FilePart, number, string]>([
@@ -119,6 +130,79 @@ describe("POST /api/profile/photo", () => {
     expect((await profile(coach)).photo).toBe(first);
     expect(await photoRows(coach)).toEqual([{ id: idOf(first) }]);
   });
+
+  const WHERE_AND_WHO = [
+    "-GPSLatitude=12.9716",
+    "-GPSLatitudeRef=N",
+    "-GPSLongitude=77.5946",
+    "-GPSLongitudeRef=E",
+    "-XMP-dc:Creator=Asha Hidden",
+    "-Artist=Asha Hidden",
+  ];
+  /** Tags that say where, when, with what or by whom: none may leave with the picture. */
+  const isTelling = (tag: string) =>
+    /^(GPS|XMP|IPTC|IFD0|IFD1|ExifIFD|Composite:GPS)/.test(tag) || /:(Comment|Artist)$/.test(tag);
+
+  it.each([
+    ["jpeg", "jpg", ["-IPTC:Keywords=home", "-Comment=Hidden lane 4"]],
+    ["png", "png", ["-PNG:Comment=Hidden lane 4"]],
+    ["webp", "webp", []],
+  ] as const)(
+    "stores a %s made with exiftool without its GPS, XMP, EXIF and text",
+    async (kind, ext, extra) => {
+      const coach = await createCoach(t);
+      const bytes = tagged(PHOTOS[kind], ext, [...WHERE_AND_WHO, ...extra]);
+      const sent = Object.keys(tagsOf(bytes, ext)).filter(isTelling);
+      expect(sent).toEqual(expect.arrayContaining(["GPS:GPSLatitude", "XMP-dc:Creator", "IFD0:Artist"]));
+
+      const res = await upload(coach, { bytes, filename: `me.${ext}`, type: "image/jpeg" });
+      expect(res.statusCode).toBe(200);
+      const stored = (await t.app.inject({ method: "GET", url: res.json().photo })).rawPayload;
+      expect(Object.keys(tagsOf(stored, ext)).filter(isTelling)).toEqual([]);
+      expect(stored.includes("Hidden")).toBe(false);
+      expect(await sharp(stored).metadata()).toMatchObject({ format: FORMATS[kind], width: 24, height: 16 });
+    },
+  );
+
+  it("turns a JPEG tagged Orientation 6 upright: its stored picture is as tall as it was wide", async () => {
+    const coach = await createCoach(t);
+    const turned = tagged(PHOTOS.jpeg, "jpg", ["-Orientation#=6"]);
+    expect(tagsOf(turned, "jpg")["IFD0:Orientation"]).toBe(6);
+    const res = await upload(coach, { bytes: turned, filename: "me.jpg", type: "image/jpeg" });
+    const stored = (await t.app.inject({ method: "GET", url: res.json().photo })).rawPayload;
+    const meta = await sharp(stored).metadata();
+    expect([meta.width, meta.height, meta.orientation]).toEqual([16, 24, undefined]);
+  });
+
+  /** The file with its header's width and height replaced: the picture data stays the small one. */
+  function declaring(kind: "jpeg" | "png", side: number): Buffer {
+    const bytes = Buffer.from(PHOTOS[kind]);
+    if (kind === "png") {
+      bytes.writeUInt32BE(side, 16);
+      bytes.writeUInt32BE(side, 20);
+      return bytes;
+    }
+    let i = 2;
+    while (bytes[i + 1] !== 0xc0 && bytes[i + 1] !== 0xc2) i += 2 + bytes.readUInt16BE(i + 2);
+    bytes.writeUInt16BE(side, i + 5);
+    bytes.writeUInt16BE(side, i + 7);
+    return bytes;
+  }
+
+  it.each(["jpeg", "png"] as const)(
+    "refuses a %s declaring 60,000 px a side, before decoding it",
+    async (kind) => {
+      const coach = await createCoach(t);
+      const res = await upload(coach, {
+        bytes: declaring(kind, 60_000),
+        filename: "huge",
+        type: "image/png",
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toBe("Photo is too large (at most 8000 × 8000 pixels)");
+      expect(await photoRows(coach)).toEqual([]);
+    },
+  );
 
   it("removes the photo it replaces", async () => {
     const coach = await createCoach(t);

@@ -1,18 +1,21 @@
 import multipart, { type MultipartFile } from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { PHOTO_FIELD, PHOTO_MAX_BYTES, type PhotoUploadAnswer } from "#contract/photos";
+import { PHOTO_FIELD, PHOTO_MAX_BYTES, type PhotoType, type PhotoUploadAnswer } from "#contract/photos";
 import { createPhotosRepo } from "../db/photosRepo";
 import { createUsersRepo } from "../db/usersRepo";
 import type { AppDeps } from "../deps";
 import { storedProfileOf } from "../domain/profile/extendedSave";
+import { declaredSizeOf } from "../domain/profile/imageSize";
 import { imageTypeOf } from "../domain/profile/imageType";
 import { photoAddress } from "../domain/profile/photoAddress";
 import { requireRole } from "../http/auth";
 import { applyChange } from "../http/changes";
 import { badRequest, HttpError, NO_STORE, notFound, unauthorized } from "../http/errors";
+import { MAX_PHOTO_SIDE, NotAPicture, stripMetadata } from "../images/stripMetadata";
 
 const NOT_AN_IMAGE = "Only JPEG, PNG or WebP images can be uploaded";
 const TOO_LARGE = "Max 5 MB";
+const TOO_MANY_PIXELS = `Photo is too large (at most ${MAX_PHOTO_SIDE} × ${MAX_PHOTO_SIDE} pixels)`;
 /** A photo's address never changes what it serves, so any cache may keep it for good. */
 const FOREVER = "public, max-age=31536000, immutable";
 
@@ -32,9 +35,13 @@ export function photosRoutes(app: FastifyInstance, deps: AppDeps): void {
       reply.header("Cache-Control", NO_STORE);
       if (!request.isMultipart())
         throw badRequest(`Send the photo as a multipart form part named "${PHOTO_FIELD}"`);
-      const bytes = await readPhoto(request);
-      const type = imageTypeOf(bytes);
+      const upload = await readPhoto(request);
+      const type = imageTypeOf(upload);
       if (!type) throw badRequest(NOT_AN_IMAGE);
+      const size = declaredSizeOf(upload, type);
+      if (size && (size.width > MAX_PHOTO_SIDE || size.height > MAX_PHOTO_SIDE))
+        throw badRequest(TOO_MANY_PIXELS);
+      const bytes = await pictureOf(upload, type);
 
       const now = deps.clock();
       return applyChange(deps.changes, async ({ trx, lock, touch }) => {
@@ -64,6 +71,16 @@ export function photosRoutes(app: FastifyInstance, deps: AppDeps): void {
         .send(photo.bytes)
     );
   });
+}
+
+/** The picture without what the camera wrote beside it (where and when it was taken, the device). */
+async function pictureOf(upload: Buffer, type: PhotoType): Promise<Buffer> {
+  try {
+    return await stripMetadata(upload, type);
+  } catch (err) {
+    if (!(err instanceof NotAPicture)) throw err;
+    throw badRequest(/pixel limit/i.test(err.message) ? TOO_MANY_PIXELS : NOT_AN_IMAGE);
+  }
 }
 
 /** The one file part, whole; a part under another name or a file above the bound is refused. */
