@@ -12,6 +12,7 @@ import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import type { AppDeps } from "./deps";
 import { createAuthenticator } from "./http/auth";
+import { BODY_TIMEOUTS, type BodyTimeouts, installBodyTimeouts } from "./http/bodyTimeouts";
 import { installErrorHandler } from "./http/errors";
 import { refuseNul } from "./http/nul";
 import { isRequestUnder, normalisedPath } from "./http/paths";
@@ -25,6 +26,8 @@ export interface BuildOptions {
   dialect: Dialect;
   clock?: () => number;
   logger?: boolean;
+  /** How long request bodies may take (tests shorten them). */
+  bodyTimeouts?: Partial<BodyTimeouts>;
 }
 
 const NOT_THE_APP = ["/api", "/dev", "/uploads"];
@@ -91,6 +94,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     serverSettings,
     tokens,
     authenticate: createAuthenticator(tokens, clock),
+    bodyTimeouts: { ...BODY_TIMEOUTS, ...options.bodyTimeouts },
   };
 
   installErrorHandler(app);
@@ -123,6 +127,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(rateLimit, { global: false });
 
   refuseNul(app);
+  installBodyTimeouts(app, deps.bodyTimeouts);
   // Maintenance holds every API call but the start-up reads, decided on the route the router matched
   // (or the path it would read), never on how the URL happens to be spelled.
   app.addHook("onRequest", async (request, reply) => {

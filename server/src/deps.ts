@@ -4,6 +4,7 @@ import type { Dialect } from "./db/connect";
 import type { Database } from "./db/schema";
 import type { SettingsRepo } from "./db/settingsRepo";
 import type { Authenticate } from "./http/auth";
+import type { BodyTimeouts } from "./http/bodyTimeouts";
 import type { TokensRepo } from "./identity/tokens";
 import type { Settings } from "./settings";
 
@@ -19,4 +20,6 @@ export interface AppDeps {
   serverSettings: SettingsRepo;
   tokens: TokensRepo;
   authenticate: Authenticate;
+  /** How long request bodies may take to arrive. */
+  bodyTimeouts: BodyTimeouts;
 }

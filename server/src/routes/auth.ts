@@ -53,7 +53,9 @@ export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
     return { ok: true };
   });
 
-  app.get("/api/auth/me", async (request): Promise<MeAnswer> => {
+  // The account's own record: no cache along the way, nor the browser's, keeps a copy.
+  app.get("/api/auth/me", async (request, reply): Promise<MeAnswer> => {
+    reply.header("Cache-Control", NO_STORE);
     const caller = await deps.authenticate(request);
     const user = await users.findById(caller.userId);
     if (!user) throw unauthorized();

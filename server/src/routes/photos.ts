@@ -1,5 +1,5 @@
 import multipart, { type MultipartFile } from "@fastify/multipart";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PHOTO_FIELD, PHOTO_MAX_BYTES, type PhotoType, type PhotoUploadAnswer } from "#contract/photos";
 import { createPhotosRepo } from "../db/photosRepo";
 import { createUsersRepo } from "../db/usersRepo";
@@ -9,6 +9,7 @@ import { declaredSizeOf } from "../domain/profile/imageSize";
 import { imageTypeOf } from "../domain/profile/imageType";
 import { photoAddress } from "../domain/profile/photoAddress";
 import { requireRole } from "../http/auth";
+import { type BodyTimeouts, watchBody } from "../http/bodyTimeouts";
 import { applyChange } from "../http/changes";
 import { badRequest, HttpError, NO_STORE, notFound, unauthorized } from "../http/errors";
 import { MAX_PHOTO_SIDE, NotAPicture, stripMetadata } from "../images/stripMetadata";
@@ -35,7 +36,7 @@ export function photosRoutes(app: FastifyInstance, deps: AppDeps): void {
       reply.header("Cache-Control", NO_STORE);
       if (!request.isMultipart())
         throw badRequest(`Send the photo as a multipart form part named "${PHOTO_FIELD}"`);
-      const upload = await readPhoto(request);
+      const upload = await readPhoto(request, reply, deps.bodyTimeouts);
       const type = imageTypeOf(upload);
       if (!type) throw badRequest(NOT_AN_IMAGE);
       const size = declaredSizeOf(upload, type);
@@ -83,25 +84,41 @@ async function pictureOf(upload: Buffer, type: PhotoType): Promise<Buffer> {
   }
 }
 
-/** The one file part, whole; a part under another name or a file above the bound is refused. */
-async function readPhoto(request: FastifyRequest): Promise<Buffer> {
-  let part: MultipartFile | undefined;
+/**
+ * The one file part, whole; a part under another name or a file above the bound is refused, and so
+ * is an upload that stalls or has not arrived within its time.
+ */
+async function readPhoto(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  limits: BodyTimeouts,
+): Promise<Buffer> {
+  const watch = watchBody(reply, limits.idleMs, limits.uploadMs);
   try {
-    part = await request.file();
-  } catch (err) {
-    throw refusalOf(err);
-  }
-  if (!part || part.fieldname !== PHOTO_FIELD) {
-    throw badRequest(`Send the photo as a multipart form part named "${PHOTO_FIELD}"`);
-  }
-  try {
-    return await part.toBuffer();
-  } catch (err) {
-    throw refusalOf(err);
+    const file = request.file();
+    request.raw.on("data", watch.touch);
+    let part: MultipartFile | undefined;
+    try {
+      part = await Promise.race([file, watch.expired]);
+    } catch (err) {
+      throw refusalOf(err);
+    }
+    if (!part || part.fieldname !== PHOTO_FIELD) {
+      throw badRequest(`Send the photo as a multipart form part named "${PHOTO_FIELD}"`);
+    }
+    try {
+      return await Promise.race([part.toBuffer(), watch.expired]);
+    } catch (err) {
+      throw refusalOf(err);
+    }
+  } finally {
+    watch.stop();
+    request.raw.off("data", watch.touch);
   }
 }
 
 function refusalOf(err: unknown): HttpError {
+  if (err instanceof HttpError) return err;
   const code = (err as { code?: string }).code;
   if (code === "FST_REQ_FILE_TOO_LARGE")
     return new HttpError(413, TOO_LARGE, "The photo is larger than 5 MB");

@@ -134,7 +134,9 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   });
 
-  app.get("/api/profile", async (request): Promise<User> => {
+  // The account's own record: no cache along the way, nor the browser's, keeps a copy.
+  app.get("/api/profile", async (request, reply): Promise<User> => {
+    reply.header("Cache-Control", NO_STORE);
     const caller = await deps.authenticate(request);
     return withActiveRole(await load(caller), caller.role);
   });
