@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Session } from "#contract/sessions";
+import { buildApp } from "../src/app";
 import { HttpError, installErrorHandler } from "../src/http/errors";
 import { createIdempotency } from "../src/http/idempotency";
 import type { TestAccount } from "./helpers/accounts";
@@ -110,13 +111,22 @@ describe("Idempotency-Key on POST /api/messages/{classId}", () => {
 });
 
 describe("Idempotency-Key on the recording calls", () => {
-  it("gives one recording and 50 equal answers for 50 identical record requests at once", async () => {
+  it("gives one recording and 50 equal answers for 50 identical record requests at once, over two instances", async () => {
+    const second = await buildApp({ settings: t.settings, db: t.db, dialect: t.dialect, clock: t.clock });
     const at = nextInstant();
     const key = newKey();
     const body = { classId: cls.id, dateTime: at, durationMin: 60, attendedIds: [cls.learners[0]!.id] };
     const answers = await Promise.all(
-      Array.from({ length: COPIES }, () => post("/api/sessions/record", coach, body, key)),
+      Array.from({ length: COPIES }, (_, i) =>
+        (i % 2 ? second : t.app).inject({
+          method: "POST",
+          url: "/api/sessions/record",
+          payload: body,
+          headers: { ...coach.headers, "idempotency-key": key },
+        }),
+      ),
     );
+    await second.close();
     expect(answers.map((a) => a.statusCode)).toEqual(Array(COPIES).fill(200));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     const stored = await t.db
