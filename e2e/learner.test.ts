@@ -174,7 +174,7 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
 
     // The thread's poll brings the answer to the learner.
     await learnerPage.getByText("Yes please, and come ten minutes early.").waitFor({ timeout: 10_000 });
-    await learnerPage.getByRole("button", { name: "← Back" }).click();
+    await learnerPage.getByRole("button", { name: "Back to conversations" }).click();
     await look(learnerPage, "conversations");
     await learnerPage.getByRole("button", { name: "Back to dashboard" }).click();
 
