@@ -143,17 +143,21 @@ describe("confirmations and schedules", () => {
   });
 
   it("reopening clears the asks nobody answered, in the learners' lists too", async () => {
-    const [a, b] = cls.learners as [TestAccount, TestAccount];
-    const s = await recorded([a, b]);
+    const [a, b, c] = cls.learners as [TestAccount, TestAccount, TestAccount];
+    const s = await recorded([a, b, c]);
     await answer(a, s, "confirm");
+    // c was asked, then unmarked by a correction
+    await api.call("POST", `/api/sessions/${s.id}/complete`, coach, { attendedIds: [a.id, b.id] });
     const listed = async (who: TestAccount) =>
       (await api.call("GET", "/api/notifs", who)).json<{ notifs: Array<{ sessionId?: string }> }>().notifs;
     const before = await api.call("GET", "/api/notifs", b);
     expect(before.headers.etag).toBeTruthy();
     expect((await listed(b)).map((n) => n.sessionId)).toContain(s.id);
+    expect((await listed(c)).map((n) => n.sessionId)).toContain(s.id);
 
     expect((await api.call("POST", `/api/sessions/${s.id}/reopen`, coach)).statusCode).toBe(200);
     expect((await listed(b)).map((n) => n.sessionId)).not.toContain(s.id);
+    expect((await listed(c)).map((n) => n.sessionId)).not.toContain(s.id);
     const again = await t.app.inject({
       method: "GET",
       url: "/api/notifs",

@@ -182,8 +182,9 @@ export function createSessionsService(
         const entries = await sessions.attendanceOf([id], trx);
         await sessions.update(id, { status: "scheduled", recordedAt: null }, clock(), trx);
         await sessions.clearAttendance(id, trx);
-        // An ask nobody answered would now lead to a session with nothing to confirm.
-        const unanswered = entries.filter((a) => a.attended && !a.confirmed && !a.denied);
+        // An ask nobody answered would now lead to a session with nothing to confirm (also the ask of
+        // someone a correction has since unmarked).
+        const unanswered = entries.filter((a) => !a.confirmed && !a.denied);
         await kit.withdraw(
           trx,
           unanswered.map((a) => a.studentId),
