@@ -18,10 +18,21 @@ export type PublicCourse = Omit<Course, "members" | "tag" | "coachId" | "coachNa
   memberCount: number;
 };
 
+/** The reading learner's own open join state of a class, where there is one. */
+export interface MyJoinState {
+  status: "pending" | "accepted";
+}
+
+/** A public class with the reader's join state, as the search and the coach profile answer it. */
+export type JoinableCourse = PublicCourse & { myMembership?: MyJoinState };
+
 /** GET /api/classes?q= : active classes whose name, topic, coach name or coach's city match. */
 export interface ClassSearchAnswer {
-  classes: PublicCourse[];
+  classes: JoinableCourse[];
 }
+
+/** The refusal of a join request to a class that is paused (or no longer active). */
+export const NOT_TAKING_REQUESTS = "This class is not taking requests now.";
 
 /** One element of `coaches` in GET /api/coaches?q= . Never a phone number or an email. */
 export interface CoachSearchResult {
@@ -61,7 +72,7 @@ export interface PublicCoachProfile extends Omit<CoachProfileFields, "dob" | "ag
   /** learners who attended at least one session of the coach's classes */
   alumniCount: number;
   /** the coach's active classes, oldest first; `myMembership` is the reading learner's, where there is one */
-  classes: Array<PublicCourse & { myMembership?: { status: "pending" | "accepted" } }>;
+  classes: JoinableCourse[];
   /** latest first; present only while the `reviews` feature is on */
   reviews?: Review[];
 }

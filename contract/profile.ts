@@ -2,6 +2,9 @@ import type { User } from "./user";
 
 export const MIN_NAME_LENGTH = 2;
 
+/** A profile save's refusal of an empty or blank name. */
+export const NAME_REQUIRED = "Enter your name";
+
 /** Account answers carry a new bearer token whenever the active role changed. */
 export interface ProfileAnswer {
   user: User;

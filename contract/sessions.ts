@@ -21,6 +21,8 @@ export interface AttendanceEntry {
   attended: boolean;
   /** left out where nothing shows it: the coach's calendar (its confirmation cards read their own answer) */
   confirmed?: boolean;
+  /** the learner said they did not attend; the coach's calendar sends it only when true */
+  denied?: boolean;
 }
 
 /** One dated meeting, stored or generated. */
@@ -53,7 +55,7 @@ export interface Session {
  * former students carry their own name and avatar.
  */
 export type SlotAttendanceEntry = Pick<AttendanceEntry, "studentId" | "attended"> &
-  Partial<Pick<AttendanceEntry, "studentName" | "studentAvatar">>;
+  Partial<Pick<AttendanceEntry, "studentName" | "studentAvatar" | "denied">>;
 
 /** A session as the coach's schedule answer sends it. */
 export interface ScheduleSlot extends Omit<Session, "attendance"> {

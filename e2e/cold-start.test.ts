@@ -9,6 +9,8 @@ import { expectNoSidewaysScroll } from "./support/layout";
 
 const journey = setUpJourney({ prepare: (server) => server.admin("seed") });
 const COACH = "coach@demo.vantelo.test";
+/** A class of the demo coach's (`npm run seed`). */
+const OWN_CLASS = "Daily Riyaz Circle";
 const BATCH = [
   "/api/classes/coach",
   "/api/sessions/coach/pending-confirm",
@@ -131,4 +133,35 @@ describe("a returning coach opens the app", () => {
       await page.context().close();
     },
   );
+
+  it("comes back from maintenance with the coach's classes, never the new-coach screen", async () => {
+    const token = await signIn(journey.server.url, COACH);
+    const page = await coachPhone(390);
+    const dashboard = new CoachDashboardPage(page);
+    await dashboard.open(journey.server.url, token);
+    await page.getByTestId("week-strip").waitFor();
+
+    // The reload's early batch is answered 503 while maintenance is on, and the dashboard's code comes
+    // late enough that the maintenance screen shows before the dashboard could take that batch.
+    await page.context().route(/\/assets\/CoachDashboard-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await journey.server.admin("maintenance", "on");
+    try {
+      await page.reload();
+      await page.getByRole("heading", { name: "Vantelo is updating" }).waitFor();
+    } finally {
+      await journey.server.admin("maintenance", "off");
+    }
+    // One health probe (15 s) later the dashboard opens again, loaded afresh.
+    await page.getByTestId("week-strip").waitFor({ timeout: 25_000 });
+    expect(await dashboard.tip().count()).toBe(0);
+    await dashboard.tab("Classes").click();
+    await dashboard.classCard(OWN_CLASS).waitFor();
+    expect(await page.getByText("Welcome to Vantelo").count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Setup your first Class" }).count()).toBe(0);
+    await expectAccessible(page, "dashboard after maintenance");
+    await page.context().close();
+  }, 60_000);
 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CoachDashboardPage } from "./pages/coachDashboard";
 import { LearnerDashboardPage } from "./pages/learnerDashboard";
+import { homeParts, SchedulePage, useHomeZone } from "./pages/schedule";
 import { signUpCoach, signUpLearner } from "./support/accounts";
 import { apiCall } from "./support/api";
 import { expectAccessible } from "./support/axe";
@@ -63,6 +64,19 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
     await learner.search().fill("tab");
     await learner.card(CLASS).waitFor();
     await look(learnerPage, "search");
+
+    // Offline, a search says it failed and keeps what it had found; back online, it tries again.
+    await learnerPage.context().setOffline(true);
+    await learner.search().fill("tabla");
+    await learnerPage.getByText("Could not search. Try again.").waitFor();
+    await learner.card(CLASS).waitFor();
+    expect(await learnerPage.getByText(/No results/).count()).toBe(0);
+    await expectAccessible(learnerPage, "search offline");
+    await screenshot(learnerPage, "learner-search-offline");
+    await learnerPage.context().setOffline(false);
+    await learnerPage.getByRole("button", { name: "Try again" }).click();
+    await learnerPage.getByText("Could not search. Try again.").waitFor({ state: "detached" });
+    await learner.card(CLASS).waitFor();
     await learnerPage
       .getByRole("button", { name: new RegExp(COACH) })
       .first()
@@ -122,6 +136,30 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
     await learnerPage.getByTestId("week-strip").waitFor();
     await look(learnerPage, "schedule");
 
+    // The session two days back she did not attend: she denies it, and the coach sees the denial.
+    const twoDaysBack = new Date(Date.now() - 2 * DAY);
+    twoDaysBack.setUTCHours(12, 30, 0, 0);
+    const toDeny = await apiCall(base, "/api/sessions/record", {
+      token: coach.token,
+      body: { classId: coach.classId, dateTime: twoDaysBack.getTime(), attendedIds: [learnerId] },
+    });
+    expect(toDeny.status).toBeLessThan(300);
+    await learnerPage.reload();
+    await learner.tab("Schedule").click();
+    await pending.getByRole("button", { name: "✕ Deny" }).click();
+    await pending.waitFor({ state: "detached" });
+
+    await useHomeZone(coachPage);
+    await coachPage.reload();
+    const schedule = new SchedulePage(coachPage);
+    await schedule.weekStrip().waitFor();
+    await schedule.selectDay(homeParts(twoDaysBack.getTime()).dayKey, homeParts(Date.now()).dayKey);
+    const deniedRow = schedule.row(CLASS);
+    await expect.poll(() => deniedRow.textContent()).toContain("1 of 1 attended · 1 denied");
+    await deniedRow.click();
+    await schedule.person(LEARNER, deniedRow).getByText("✕ Denied").waitFor();
+    await look(coachPage, "coach-denied");
+
     // Rate the coach from the class card.
     await learner.tab("My Classes").click();
     await learner.card(CLASS).getByRole("button", { name: "★ Rate" }).click();
@@ -147,7 +185,7 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
     await learnerPage.getByText("Attendance rate").waitFor();
     await expect
       .poll(() => learnerPage.getByRole("region", { name: "Attendance rate" }).textContent())
-      .toContain("1 of 1 classes attended");
+      .toContain("1 of 2 classes attended");
     await look(learnerPage, "analytics");
 
     // A message the coach reads and answers.
@@ -174,7 +212,7 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
 
     // The thread's poll brings the answer to the learner.
     await learnerPage.getByText("Yes please, and come ten minutes early.").waitFor({ timeout: 10_000 });
-    await learnerPage.getByRole("button", { name: "← Back" }).click();
+    await learnerPage.getByRole("button", { name: "Back to conversations" }).click();
     await look(learnerPage, "conversations");
     await learnerPage.getByRole("button", { name: "Back to dashboard" }).click();
 

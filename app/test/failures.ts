@@ -1,10 +1,11 @@
 import { HttpResponse } from "msw";
+import { NO_CONNECTION } from "../src/core/attempt";
 
 const SERVER_MESSAGE = "Someone changed this meanwhile";
 
-/** The ways a request the user sent can fail, and whose words the line it shows must be. */
+/** The ways a request the user sent can fail, and whose words the line it shows must be (no answer: one line for every action). */
 const FAILURE_KINDS = [
-  { kind: "no connection", answer: () => HttpResponse.error(), says: "fallback" },
+  { kind: "no connection", answer: () => HttpResponse.error(), says: "no connection" },
   {
     kind: "a 4xx with a message",
     answer: () => HttpResponse.json({ error: "Bad request", message: SERVER_MESSAGE }, { status: 400 }),
@@ -19,7 +20,7 @@ const FAILURE_KINDS = [
 
 /**
  * Every action crossed with every failure kind, for `it.each` ("$name"): `answer` is the failing reply and
- * `line` the text the action must then show (its screen's `fallback`, or the server's message).
+ * `line` the text the action must then show (its screen's `fallback`, the server's message, or `NO_CONNECTION`).
  */
 export function withEachFailure<A extends { action: string; fallback: string }>(actions: readonly A[]) {
   return actions.flatMap((a) =>
@@ -27,7 +28,7 @@ export function withEachFailure<A extends { action: string; fallback: string }>(
       ...a,
       name: `${a.action} × ${f.kind}`,
       answer: f.answer,
-      line: f.says === "server" ? SERVER_MESSAGE : a.fallback,
+      line: f.says === "server" ? SERVER_MESSAGE : f.says === "no connection" ? NO_CONNECTION : a.fallback,
     })),
   );
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CoachSearchAnswer, PublicCoachProfile } from "#contract/discovery";
+import type { ClassSearchAnswer, CoachSearchAnswer, PublicCoachProfile } from "#contract/discovery";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import {
   get,
@@ -137,6 +137,52 @@ describe("class and coach search", () => {
     await t.db.updateTable("users").set({ profile_extra: "{not json" }).where("id", "=", broken.id).execute();
     expect(await coachNames("rao")).toEqual(["Broken Rao", "Meena Rao"]);
     expect(await coachNames("mumbai")).toEqual(["Meena Rao"]);
+  });
+
+  it("carries the reader's own join state on each class, and nobody else's", async () => {
+    const asker = await createLearner(t, { name: "Asker" });
+    await setMembership(t, yoga.id, asker, "pending");
+    const states = async (who: TestAccount) => {
+      const found = await Promise.all(
+        ["stretch", "prarambhik"].map(async (q) =>
+          (await get(t, `/api/classes?q=${q}`, who)).json<ClassSearchAnswer>(),
+        ),
+      );
+      return found.flatMap((a) => a.classes).map((c) => [c.name, c.myMembership?.status ?? null]);
+    };
+    expect(await states(asker)).toEqual([
+      ["Morning Stretch", "pending"],
+      ["Tabla Prarambhik", null],
+    ]);
+    expect(await states(tabla.learners[0]!)).toEqual([
+      ["Morning Stretch", null],
+      ["Tabla Prarambhik", "accepted"],
+    ]);
+    await setMembership(t, yoga.id, asker, "rejected");
+    expect((await states(asker)).every(([, status]) => status === null)).toBe(true);
+  });
+
+  it("refuses a join request to a paused class with 409, and takes it again once active", async () => {
+    const paused = await createClassWithLearners(t, await createCoach(t), {
+      name: "Quiet Hours",
+      learners: 0,
+    });
+    await t.db.updateTable("classes").set({ class_status: "paused" }).where("id", "=", paused.id).execute();
+    const asker = await createLearner(t);
+    const refused = await post(t, `/api/classes/${paused.id}/request`, asker, undefined);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ error: "This class is not taking requests now." });
+    const rows = await t.db
+      .selectFrom("memberships")
+      .select("status")
+      .where("class_id", "=", paused.id)
+      .execute();
+    expect(rows).toEqual([]);
+    await t.db.updateTable("classes").set({ class_status: "active" }).where("id", "=", paused.id).execute();
+    expect((await post(t, `/api/classes/${paused.id}/request`, asker, undefined)).json()).toEqual({
+      ok: true,
+      status: "pending",
+    });
   });
 
   it("answers at most fifty of each", async () => {

@@ -138,6 +138,26 @@ describe("profile set-up", () => {
     },
   );
 
+  it.each(["", "   ", "\t\n"])(
+    "refuses the name %j with 400 Enter your name, changing nothing",
+    async (name) => {
+      const { token } = await newAccount();
+      await call("POST", "/api/profile", token, { ...COACH_FIELDS, role: "coach" });
+      const before = await profile(token);
+      const res = await call("POST", "/api/profile", token, {
+        name,
+        bio: "",
+        role: "learner",
+        coachingAreas: [],
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: "Enter your name", message: "Enter your name" });
+      expect(await profile(token)).toEqual(before);
+      // a save that leaves the name out keeps it
+      expect((await call("POST", "/api/profile", token, { bio: "Hi" })).json().user.name).toBe("Meera Iyer");
+    },
+  );
+
   it.each([
     ["an unknown avatar", { avatar: "av9" }],
     ["an unknown role", { role: "admin" }],

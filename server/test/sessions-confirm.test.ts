@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ScheduleAnswer, Session } from "#contract/sessions";
-import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
+import { createTokensRepo } from "../src/identity/tokens";
+import { createAccount, createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import {
   type ClassFixture,
   createClassWithLearners,
@@ -130,6 +131,41 @@ describe("confirmations and schedules", () => {
     expect((await answer(a, s, "confirm")).statusCode).toBe(409);
     expect((await answer(b, s, "confirm")).statusCode).toBe(200);
     expect(await api.statusOf(s.id)).toBe("disputed");
+    // the coach's calendar marks the denied entry, and only that one
+    const slots = (await api.call("GET", "/api/schedule/coach/full", coach)).json<ScheduleAnswer>().slots;
+    const marks = slots.find((x) => x.id === s.id)?.attendance?.map((e) => [e.studentId, e.denied ?? false]);
+    expect(marks).toEqual(
+      expect.arrayContaining([
+        [a.id, true],
+        [b.id, false],
+      ]),
+    );
+  });
+
+  it("reopening clears the asks nobody answered, in the learners' lists too", async () => {
+    const [a, b, c] = cls.learners as [TestAccount, TestAccount, TestAccount];
+    const s = await recorded([a, b, c]);
+    await answer(a, s, "confirm");
+    // c was asked, then unmarked by a correction
+    await api.call("POST", `/api/sessions/${s.id}/complete`, coach, { attendedIds: [a.id, b.id] });
+    const listed = async (who: TestAccount) =>
+      (await api.call("GET", "/api/notifs", who)).json<{ notifs: Array<{ sessionId?: string }> }>().notifs;
+    const before = await api.call("GET", "/api/notifs", b);
+    expect(before.headers.etag).toBeTruthy();
+    expect((await listed(b)).map((n) => n.sessionId)).toContain(s.id);
+    expect((await listed(c)).map((n) => n.sessionId)).toContain(s.id);
+
+    expect((await api.call("POST", `/api/sessions/${s.id}/reopen`, coach)).statusCode).toBe(200);
+    expect((await listed(b)).map((n) => n.sessionId)).not.toContain(s.id);
+    expect((await listed(c)).map((n) => n.sessionId)).not.toContain(s.id);
+    const again = await t.app.inject({
+      method: "GET",
+      url: "/api/notifs",
+      headers: { ...b.headers, "if-none-match": String(before.headers.etag) },
+    });
+    expect(again.statusCode).toBe(200);
+    // the one already answered stays as it was
+    expect((await listed(a)).map((n) => n.sessionId)).toContain(s.id);
   });
 
   describe("who may act", () => {
@@ -145,7 +181,6 @@ describe("confirmations and schedules", () => {
     it.each([
       ["an absent member of the class", () => cls.learners[1]!],
       ["a learner of no class", () => outsider],
-      ["the coach", () => coach],
     ])("%s cannot answer the present learner's entry (404)", async (_label, who) => {
       for (const verb of ["confirm", "deny"] as const) {
         expect((await answer(who(), s, verb)).statusCode).toBe(404);
@@ -157,6 +192,24 @@ describe("confirmations and schedules", () => {
         .where("student_id", "=", cls.learners[0]!.id)
         .executeTakeFirst();
       expect(row).toEqual({ confirmed: 0, denied: 0 });
+    });
+
+    it("answers need the learner role: a dual account's coach token gets 403, its learner token may", async () => {
+      const dual = await createAccount(t, { role: "coach", roles: ["coach", "learner"], name: "Dual One" });
+      await t.db
+        .insertInto("memberships")
+        .values({ class_id: cls.id, member_id: dual.id, status: "accepted", requested_at: 0, answered_at: 0 })
+        .execute();
+      const mine = await recorded([dual]);
+      for (const verb of ["confirm", "deny"] as const) {
+        expect((await answer(dual, mine, verb)).statusCode).toBe(403);
+        expect((await answer(coach, mine, verb)).statusCode).toBe(403);
+      }
+      expect(await api.statusOf(mine.id)).toBe("pending_confirm");
+      const token = await createTokensRepo(t.db).issue(dual.id, "learner", t.clock());
+      const asLearner = { ...dual, headers: { authorization: `Bearer ${token}` } };
+      expect((await answer(asLearner, mine, "deny")).statusCode).toBe(200);
+      expect(await api.statusOf(mine.id)).toBe("disputed");
     });
 
     const coachCalls = [

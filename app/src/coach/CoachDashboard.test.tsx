@@ -167,10 +167,11 @@ describe("CoachDashboard load", () => {
   });
 
   it.each([
-    ["a request that fails in transport", true, () => HttpResponse.error()],
-    ["a body that is not JSON", true, () => new HttpResponse("<html>", { status: 502 })],
-    ["an error answer with a JSON body", false, () => HttpResponse.json({ error: "boom" }, { status: 500 })],
-  ])("a reload with %s keeps the lists: %s", async (_name, kept, brokenTopics) => {
+    ["a request that fails in transport", () => HttpResponse.error()],
+    ["a body that is not JSON", () => new HttpResponse("<html>", { status: 502 })],
+    ["an error answer with a JSON body", () => HttpResponse.json({ error: "boom" }, { status: 500 })],
+    ["a 503 of maintenance", () => HttpResponse.json({ error: "maintenance" }, { status: 503 })],
+  ])("a reload with %s keeps the lists", async (_name, brokenTopics) => {
     answerBatch({ classes: [course("c1")] });
     const seen = recordRequests();
     renderDashboard();
@@ -184,15 +185,10 @@ describe("CoachDashboard load", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Pause" }));
 
-    if (kept) {
-      await vi.waitFor(() =>
-        expect(seen.filter((r) => r.path === "/api/schedule/coach/full")).toHaveLength(2),
-      );
-      await new Promise((r) => setTimeout(r, 30));
-      expect(screen.getByText("Class c1")).toBeInTheDocument();
-    } else {
-      expect(await screen.findByText("Welcome to Vantelo")).toBeInTheDocument();
-    }
+    await vi.waitFor(() => expect(seen.filter((r) => r.path === "/api/schedule/coach/full")).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.getByText("Class c1")).toBeInTheDocument();
+    expect(screen.queryByText("Welcome to Vantelo")).not.toBeInTheDocument();
   });
 
   it("counts pending join requests in the bell with unread notifications", async () => {
@@ -222,6 +218,28 @@ describe("CoachDashboard early batch", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Classes" }));
     expect(await screen.findByText("Class c1")).toBeInTheDocument();
     expect(seen.filter((r) => r.path === "/api/classes/coach")).toHaveLength(classRequests);
+  });
+
+  it("asks again when the early batch was answered 503, and shows the classes, never the new-coach screen", async () => {
+    // Maintenance is on while the early batch goes out...
+    server.use(
+      http.get("*/api/*", () =>
+        HttpResponse.json({ error: "maintenance", maintenance: true }, { status: 503 }),
+      ),
+    );
+    localStorage.setItem("token", "tok-maintenance");
+    startCoachBatch();
+    await new Promise((r) => setTimeout(r, 30));
+    // ...and has lifted when the dashboard opens.
+    server.resetHandlers();
+    answerBatch({ classes: [course("c1")] });
+    renderDashboard();
+    await vi.waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
+    expect(screen.queryByText("Welcome to Vantelo")).not.toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText(/Tip 1 of 3/)).not.toBeInTheDocument();
+    fireEvent.click(tab("Classes"));
+    expect(await screen.findByText("Class c1")).toBeInTheDocument();
   });
 });
 

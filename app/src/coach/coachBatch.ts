@@ -55,13 +55,15 @@ export function sessionsOf(slots: readonly ScheduleSlot[], courses: readonly Cou
 }
 
 /**
- * Sends the five requests at once and reads every body as JSON, whatever the status.
- * Resolves null when any request fails in transport or any body is not JSON, so the
- * caller keeps what it had.
+ * Sends the five requests at once and reads every body as JSON. Resolves null when any request
+ * fails in transport, answers other than 2xx or has a body that is not JSON, so the caller keeps
+ * what it had: a 503 during maintenance carries a JSON body too, and read as lists it would be
+ * a coach without classes.
  */
 export async function loadCoachBatch(): Promise<CoachBatch | null> {
   try {
     const responses = await Promise.all(BATCH_PATHS.map((path) => api(path)));
+    if (!responses.every((r) => r.ok)) return null;
     const [classes, confirmations, topics, notifs, schedule] = await Promise.all(
       responses.map((r) => r.json() as Promise<unknown>),
     );

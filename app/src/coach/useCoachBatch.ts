@@ -79,7 +79,8 @@ export function useCoachBatch(onFirstSuccess: () => void) {
     const range = wanted.current;
     const early = firstPending.current ? takeEarlyBatch() : null;
     const [next, slots] = await Promise.all([
-      early ?? loadCoachBatch(),
+      // An early batch that failed (sent while maintenance was on, say) is asked for again at once.
+      early ? early.then((batch) => batch ?? loadCoachBatch()) : loadCoachBatch(),
       range ? loadScheduleRange(range) : null,
     ]);
     if (!mounted.current) return;

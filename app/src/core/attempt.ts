@@ -6,6 +6,9 @@ import { serverReason } from "./serverReason";
  */
 export type Attempt = { ok: true; response: Response } | { ok: false; line: string; status?: number };
 
+/** The line of every action whose request got no answer at all (never the browser's "Failed to fetch"). */
+export const NO_CONNECTION = "Could not reach the server. Check your connection and try again.";
+
 /**
  * The line for a refused answer: its `message`, else its `error`, else `fallback`. A 5xx answer gives
  * `fallback`, as the server keeps the details of its own faults to itself.
@@ -14,13 +17,22 @@ export function failureLine(response: Response, fallback: string): Promise<strin
   return response.status >= 500 ? Promise.resolve(fallback) : serverReason(response, fallback);
 }
 
-/** Waits for a request the user asked for; no connection gives `fallback`. */
+/**
+ * The line for a failure an action caught: a request that never reached the server (fetch rejects
+ * with a TypeError) gives `NO_CONNECTION`, an error with a message of its own that message, else `fallback`.
+ */
+export function caughtLine(failure: unknown, fallback: string): string {
+  if (failure instanceof TypeError) return NO_CONNECTION;
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+/** Waits for a request the user asked for; no connection gives `NO_CONNECTION`. */
 export async function attempt(request: Promise<Response>, fallback: string): Promise<Attempt> {
   let response: Response;
   try {
     response = await request;
   } catch {
-    return { ok: false, line: fallback };
+    return { ok: false, line: NO_CONNECTION };
   }
   if (response.ok) return { ok: true, response };
   return { ok: false, line: await failureLine(response, fallback), status: response.status };

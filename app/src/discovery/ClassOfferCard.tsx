@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { PublicCourse } from "#contract/discovery";
+import type { MyJoinState, PublicCourse } from "#contract/discovery";
 import { ActionButton } from "../ui/ActionButton";
 import { Badge } from "../ui/Badge";
 import { ErrorLine } from "../ui/ErrorLine";
@@ -10,6 +10,12 @@ import styles from "./ClassOfferCard.module.css";
 import { requestToJoin } from "./joinRequest";
 
 export type JoinState = "requested" | "enrolled" | null;
+
+/** The reader's own join state as an answer carries it; a request sent from this screen counts as pending. */
+export function joinStateOf(status: MyJoinState["status"] | undefined, requestedHere: boolean): JoinState {
+  if (status === "accepted") return "enrolled";
+  return status === "pending" || requestedHere ? "requested" : null;
+}
 
 export interface ClassOfferCardProps {
   course: PublicCourse;

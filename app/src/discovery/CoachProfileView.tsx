@@ -4,7 +4,7 @@ import { ActionButton } from "../ui/ActionButton";
 import { BackHeader } from "../ui/BackHeader";
 import { LoadFailed, Loading } from "../ui/LoadState";
 import { LocationLink } from "../ui/LocationLink";
-import { ClassOfferCard, type JoinState } from "./ClassOfferCard";
+import { ClassOfferCard, joinStateOf } from "./ClassOfferCard";
 import styles from "./CoachProfileView.module.css";
 import { ProfileFacts } from "./ProfileFacts";
 import { ProfileHead } from "./ProfileHead";
@@ -12,12 +12,6 @@ import { ProfileReviews } from "./ProfileReviews";
 import { ProfileSkills } from "./ProfileSkills";
 import { RatingDialog } from "./RatingDialog";
 import { useCoachProfile } from "./useCoachProfile";
-
-/** The profile knows the learner's own memberships; a request sent from here counts as pending. */
-function joinStateOf(status: "pending" | "accepted" | undefined, requestedHere: boolean): JoinState {
-  if (status === "accepted") return "enrolled";
-  return status === "pending" || requestedHere ? "requested" : null;
-}
 
 export interface CoachProfileViewProps {
   coachId: string;

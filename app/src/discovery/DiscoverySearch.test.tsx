@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import type { CoachSearchResult, PublicCourse } from "#contract/discovery";
+import type { CoachSearchResult, JoinableCourse } from "#contract/discovery";
 import { recordRequests, server } from "../../test/network";
 import { DiscoverySearch } from "./DiscoverySearch";
 import { publicCourse } from "./testRecords";
@@ -23,7 +23,7 @@ const type = (text: string) => fireEvent.change(screen.getByLabelText("search"),
 
 /** Answers each query with what `answers` names for it, after `wait` when given. */
 function answerSearches(
-  answers: Record<string, { classes?: PublicCourse[]; coaches?: CoachSearchResult[] }>,
+  answers: Record<string, { classes?: JoinableCourse[]; coaches?: CoachSearchResult[] }>,
   wait: Record<string, Promise<void>> = {},
 ) {
   server.use(
@@ -119,5 +119,73 @@ describe("DiscoverySearch", () => {
     type("tabla ");
     const [again] = await screen.findAllByRole("article");
     expect(again).toHaveTextContent("⏳ Requested");
+  });
+
+  it("shows the reader's own join state from the answer: never Request to Join for a class asked for or joined", async () => {
+    answerSearches({
+      tabla: {
+        classes: [
+          { ...publicCourse({ id: "c1", name: "Asked" }), myMembership: { status: "pending" } },
+          { ...publicCourse({ id: "c2", name: "Joined" }), myMembership: { status: "accepted" } },
+          publicCourse({ id: "c3", name: "Open" }),
+        ],
+      },
+    });
+    render(<Searcher />);
+    type("tabla");
+    const [asked, joined, open] = await screen.findAllByRole("article");
+    expect(asked).toHaveTextContent("⏳ Requested");
+    expect(joined).toHaveTextContent("✓ Enrolled");
+    expect(within(asked).queryByRole("button", { name: "Request to Join" })).toBeNull();
+    expect(within(joined).queryByRole("button", { name: "Request to Join" })).toBeNull();
+    expect(within(open).getByRole("button", { name: "Request to Join" })).toBeInTheDocument();
+  });
+
+  it("says a paused class is not taking requests, beside its button", async () => {
+    answerSearches({ tabla: { classes: [publicCourse()] } });
+    server.use(
+      http.post("*/api/classes/c1/request", () =>
+        HttpResponse.json({ error: "This class is not taking requests now." }, { status: 409 }),
+      ),
+    );
+    render(<Searcher />);
+    type("tabla");
+    const [card] = await screen.findAllByRole("article");
+    fireEvent.click(within(card).getByRole("button", { name: "Request to Join" }));
+    expect(await within(card).findByRole("alert")).toHaveTextContent(
+      "This class is not taking requests now.",
+    );
+    expect(within(card).queryByText("⏳ Requested")).toBeNull();
+  });
+
+  it.each([
+    ["no connection", () => HttpResponse.error()],
+    ["a 503 with a JSON body", () => HttpResponse.json({ error: "maintenance" }, { status: 503 })],
+  ])("a failed search (%s) keeps the lists and says so, never No results", async (_label, failure) => {
+    answerSearches({ tabla: { classes: [publicCourse({ name: "Kept class" })] } });
+    render(<Searcher />);
+    type("tabla");
+    expect(await screen.findByText("Kept class")).toBeInTheDocument();
+    server.use(http.get("*/api/classes", failure));
+    type("tabla sitar");
+    expect(await screen.findByText("Could not search. Try again.")).toBeInTheDocument();
+    expect(screen.getByText("Kept class")).toBeInTheDocument();
+    expect(screen.queryByText(/No results/)).toBeNull();
+
+    answerSearches({ "tabla sitar": { classes: [publicCourse({ name: "Found again" })] } });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Found again")).toBeInTheDocument();
+    expect(screen.queryByText("Could not search. Try again.")).toBeNull();
+  });
+
+  it("a failed first search shows the line alone", async () => {
+    server.use(
+      http.get("*/api/classes", () => HttpResponse.error()),
+      http.get("*/api/coaches", () => HttpResponse.json({ coaches: [] })),
+    );
+    render(<Searcher />);
+    type("tabla");
+    expect(await screen.findByText("Could not search. Try again.")).toBeInTheDocument();
+    expect(screen.queryByText(/No results/)).toBeNull();
   });
 });

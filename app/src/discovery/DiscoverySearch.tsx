@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { ClassOfferCard } from "./ClassOfferCard";
+import { LoadFailed } from "../ui/LoadState";
+import { ClassOfferCard, joinStateOf } from "./ClassOfferCard";
 import { CoachRow } from "./CoachRow";
 import styles from "./DiscoverySearch.module.css";
 import { MIN_QUERY, useDiscoverySearch } from "./useDiscoverySearch";
@@ -10,6 +11,8 @@ export interface DiscoverySearchProps {
   onOpenCoach(coachId: string): void;
 }
 
+export const SEARCH_FAILED = "Could not search. Try again.";
+
 /** "1 result", "5 results". */
 export function resultCount(n: number): string {
   return `${n} result${n === 1 ? "" : "s"}`;
@@ -17,19 +20,22 @@ export function resultCount(n: number): string {
 
 /** The results under the "Discover Classes" box: coaches first, then classes to join. */
 export function DiscoverySearch({ text, onOpenCoach }: DiscoverySearchProps) {
-  const { classes, coaches, searching } = useDiscoverySearch(text);
-  // Classes asked for from this list; it starts empty whenever the list is shown again.
+  const { classes, coaches, searching, failed, retry } = useDiscoverySearch(text);
+  // Classes asked for from this list, besides the join states the answers carry; it starts empty
+  // whenever the list is shown again.
   const [requested, setRequested] = useState<ReadonlySet<string>>(new Set());
   const addRequested = (id: string) => setRequested((set) => new Set(set).add(id));
 
   if (text.trim().length < MIN_QUERY)
     return <p className={styles.hint}>Search for classes or coaches above</p>;
   if (searching) return <p className={styles.hint}>Searching…</p>;
+  const failure = failed ? <LoadFailed text={SEARCH_FAILED} onRetry={retry} /> : null;
   if (classes.length === 0 && coaches.length === 0) {
-    return <p className={styles.hint}>No results for "{text}"</p>;
+    return failure ?? <p className={styles.hint}>No results for "{text}"</p>;
   }
   return (
     <div className={styles.results}>
+      {failure}
       <div className={styles.label}>{resultCount(classes.length + coaches.length)}</div>
       {coaches.length > 0 ? (
         <>
@@ -44,7 +50,7 @@ export function DiscoverySearch({ text, onOpenCoach }: DiscoverySearchProps) {
         <ClassOfferCard
           key={course.id}
           course={course}
-          joinState={requested.has(course.id) ? "requested" : null}
+          joinState={joinStateOf(course.myMembership?.status, requested.has(course.id))}
           onRequested={addRequested}
           onCoach={course.coachId ? () => onOpenCoach(course.coachId ?? "") : undefined}
         />

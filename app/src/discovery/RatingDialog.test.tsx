@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { recordRequests, server } from "../../test/network";
+import { NO_CONNECTION } from "../core/attempt";
 import { RatingDialog } from "./RatingDialog";
 
 function renderDialog() {
@@ -46,14 +47,14 @@ describe("RatingDialog", () => {
   });
 
   it.each([
-    ["a server fault", () => HttpResponse.json({ error: "internal" }, { status: 500 })],
-    ["no connection", () => HttpResponse.error()],
-  ])("says Failed for %s and keeps the dialog open", async (_, answer) => {
+    ["a server fault", () => HttpResponse.json({ error: "internal" }, { status: 500 }), "Failed"],
+    ["no connection", () => HttpResponse.error(), NO_CONNECTION],
+  ])("says why for %s and keeps the dialog open", async (_, answer, line) => {
     server.use(http.post("*/api/reviews", answer));
     const onDone = renderDialog();
     fireEvent.click(screen.getByRole("radio", { name: "1 star" }));
     fireEvent.click(submit());
-    expect(await screen.findByRole("alert")).toHaveTextContent("Failed");
+    expect(await screen.findByRole("alert")).toHaveTextContent(line);
     expect(submit()).toBeEnabled();
     expect(onDone).not.toHaveBeenCalled();
   });

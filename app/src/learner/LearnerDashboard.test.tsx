@@ -96,10 +96,12 @@ describe("LearnerDashboard load", () => {
     expect(batchLoads(seen)).toBe(1);
   });
 
-  it("says a failed first load with a retry, and keeps the lists when a later load fails", async () => {
-    server.use(http.get("*/api/classes/my", () => HttpResponse.error()));
+  it.each([
+    ["no connection", () => HttpResponse.error()],
+    ["a 503 of maintenance", () => HttpResponse.json({ error: "maintenance" }, { status: 503 })],
+  ])("says a failed first load (%s) with a retry, never an empty dashboard", async (_label, failure) => {
     answerBatch();
-    server.use(http.get("*/api/classes/my", () => HttpResponse.error()));
+    server.use(http.get("*/api/classes/my", failure));
     vi.spyOn(console, "error").mockImplementation(() => {});
     renderDashboard();
     expect(await screen.findByRole("alert")).toHaveTextContent("Could not load your classes.");

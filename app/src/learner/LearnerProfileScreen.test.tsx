@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
+import { NAME_REQUIRED } from "#contract/profile";
 import type { User } from "#contract/user";
 import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { server } from "../../test/network";
@@ -45,13 +46,41 @@ describe("LearnerProfileScreen", () => {
     ]);
   });
 
-  it("saves a learner-only account once, an empty name as empty", async () => {
+  it("saves a learner-only account once", async () => {
     const save = renderScreen({ ...dual, roles: ["learner"], bio: "" } as User);
-    await editAndSave("");
+    await editAndSave("Asha");
     await screen.findByRole("button", { name: "✏ Edit" });
     expect(save.mock.calls).toEqual([
-      [{ name: "", bio: "", role: "learner", coachingAreas: [], avatar: "av5" }],
+      [{ name: "Asha", bio: "", role: "learner", coachingAreas: [], avatar: "av5" }],
     ]);
+  });
+
+  it("tells the server's refusal of a blank name beside the field, keeping what was typed", async () => {
+    const posts: unknown[] = [];
+    server.use(
+      http.get("*/api/profile", () => HttpResponse.json(dual)),
+      http.get("*/api/auth/me", () => HttpResponse.json({ user: dual })),
+      http.post("*/api/profile", async ({ request }) => {
+        posts.push(await request.json());
+        return HttpResponse.json({ error: NAME_REQUIRED, message: NAME_REQUIRED }, { status: 400 });
+      }),
+    );
+    localStorage.setItem("token", "tok");
+    localStorage.setItem("user", JSON.stringify(dual));
+    render(
+      <AuthStore>
+        <LearnerProfileScreen onClose={() => {}} />
+      </AuthStore>,
+    );
+    await editAndSave("   ");
+    const field = screen.getByPlaceholderText("Full name");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Enter your name");
+    expect(field).toHaveAttribute("aria-invalid", "true");
+    expect(field).toHaveAccessibleDescription(/Enter your name/);
+    expect(field).toHaveValue("   ");
+    expect(screen.queryByText("Failed. Try again.")).toBeNull();
+    // the learner save was refused, so the coach save never went
+    expect(posts).toHaveLength(1);
   });
 
   it("keeps the form open with its values when the second save fails", async () => {

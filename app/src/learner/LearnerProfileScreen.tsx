@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { NAME_REQUIRED } from "#contract/profile";
 import { AVATAR_IDS, type User } from "#contract/user";
 import { useAuth } from "../core/AuthStore";
 import { getJson } from "../core/getJson";
@@ -21,6 +22,8 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
+  // The server's refusal of an empty name, told beside the field rather than as a general failure.
+  const [nameError, setNameError] = useState("");
 
   const load = useCallback(async () => {
     const body = await getJson("/api/profile");
@@ -54,6 +57,7 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
   async function save() {
     setSaving(true);
     setError("");
+    setNameError("");
     try {
       const bio = profile.bio ?? "";
       await saveProfile({ name: form.name, bio, role: "learner", coachingAreas: [], avatar: form.avatar });
@@ -68,8 +72,9 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
       }
       setEditing(false);
       await load();
-    } catch {
-      setError("Failed. Try again.");
+    } catch (failure) {
+      if (failure instanceof Error && failure.message === NAME_REQUIRED) setNameError(NAME_REQUIRED);
+      else setError("Failed. Try again.");
     }
     setSaving(false);
   }
@@ -96,9 +101,12 @@ export function LearnerProfileScreen({ onClose }: { onClose(): void }) {
             className={inputClassName}
             placeholder="Full name"
             aria-label="Full name"
+            aria-invalid={nameError ? true : undefined}
+            aria-describedby={nameError ? "learner-name-error" : undefined}
             value={form.name}
             onChange={(e) => setForm({ ...form, name: e.target.value })}
           />
+          <ErrorLine id="learner-name-error" text={nameError} />
           <h3 className={styles.heading}>Avatar</h3>
           <div className={styles.avatars} role="radiogroup" aria-label="Avatar">
             {AVATAR_IDS.map((id) => (

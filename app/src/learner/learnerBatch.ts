@@ -29,12 +29,15 @@ const BATCH_PATHS = [
 ] as const;
 
 /**
- * Sends the four requests at once and reads every body as JSON, whatever its status. Resolves null
- * when any request fails in transport or any body is not JSON, so the caller keeps what it had.
+ * Sends the four requests at once and reads every body as JSON. Resolves null when any request
+ * fails in transport, answers other than 2xx (a 503 of maintenance carries JSON too) or has a body
+ * that is not JSON, so the caller keeps what it had.
  */
 export async function loadLearnerBatch(): Promise<LearnerBatch | null> {
   try {
     const responses = await Promise.all(BATCH_PATHS.map((path) => api(path)));
+    const refused = responses.find((r) => !r.ok);
+    if (refused) throw new Error(`${refused.url || "a batch request"} answered ${refused.status}`);
     const [classes, schedule, confirmations, notifs] = await Promise.all(
       responses.map((r) => r.json() as Promise<unknown>),
     );

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { Fragment, type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
 import { attempt } from "../core/attempt";
@@ -7,6 +7,7 @@ import { AvatarImage } from "../ui/AvatarImage";
 import { ErrorLine } from "../ui/ErrorLine";
 import { formatTime } from "../ui/formatTime";
 import { LoadFailed } from "../ui/LoadState";
+import { messageDayLabel, startsNewDay } from "./dayLabel";
 import styles from "./Messages.module.css";
 import { useThread } from "./useThread";
 
@@ -25,6 +26,8 @@ export function MessageThread({ classId }: { classId: string }) {
   // a message whose answer was lost on the way is not posted twice.
   const unsent = useRef<{ text: string; key: string } | null>(null);
   const trimmed = text.trim();
+  // Read at each draw: the poll redraws the thread every few seconds, so "Today" turns over at midnight.
+  const now = Date.now();
 
   useEffect(() => {
     if (messages.length > 0) end.current?.scrollIntoView?.({ behavior: "smooth", block: "end" });
@@ -70,18 +73,23 @@ export function MessageThread({ classId }: { classId: string }) {
         {messages.length === 0 && !failed && !loading ? (
           <p className={styles.emptyThread}>No messages yet 👋</p>
         ) : null}
-        {messages.map((m) => {
+        {messages.map((m, i) => {
           const own = m.from === user?.id;
           return (
-            <div key={m.id} className={own ? `${styles.bubbleRow} ${styles.own}` : styles.bubbleRow}>
-              {own ? null : (
-                <span className={styles.caption}>
-                  <AvatarImage avatar={m.fromAvatar} size={16} /> {m.fromName}
-                </span>
-              )}
-              <span className={styles.bubble}>{m.text}</span>
-              <span className={styles.stamp}>{formatTime(m.ts)}</span>
-            </div>
+            <Fragment key={m.id}>
+              {startsNewDay(m.ts, messages[i - 1]?.ts) ? (
+                <p className={styles.day}>{messageDayLabel(m.ts, now)}</p>
+              ) : null}
+              <div className={own ? `${styles.bubbleRow} ${styles.own}` : styles.bubbleRow}>
+                {own ? null : (
+                  <span className={styles.caption}>
+                    <AvatarImage avatar={m.fromAvatar} size={16} /> {m.fromName}
+                  </span>
+                )}
+                <span className={styles.bubble}>{m.text}</span>
+                <span className={styles.stamp}>{formatTime(m.ts)}</span>
+              </div>
+            </Fragment>
           );
         })}
         <div ref={end} />

@@ -72,7 +72,7 @@ describe("messages view", () => {
     expect(row).toHaveTextContent("9+");
     expect(row).toHaveTextContent("Ravi: Bring your tabla");
     fireEvent.click(row);
-    fireEvent.click(screen.getByRole("button", { name: "← Back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back to conversations" }));
     expect(screen.getByRole("button", { name: /Morning Tabla/ })).not.toHaveTextContent("9+");
     vi.advanceTimersByTime(LIST_POLL_MS);
     await settle();
@@ -91,7 +91,7 @@ describe("messages view", () => {
     await settle();
     expect(gets(seen, "/api/messages/c1")).toBe(2);
 
-    fireEvent.click(screen.getByRole("button", { name: "← Back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back to conversations" }));
     vi.advanceTimersByTime(4 * THREAD_POLL_MS);
     await settle();
     expect(gets(seen, "/api/messages/c1")).toBe(2);
@@ -210,6 +210,48 @@ describe("messages view", () => {
     fireEvent.click(await screen.findByRole("button", { name: /Morning Tabla/ }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the messages.");
     expect(screen.queryByText("No messages yet 👋")).toBeNull();
+  });
+
+  it("puts a day line before each day's first message, in the phone's zone, under one back control", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 30, 10, 0));
+    const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute).getTime();
+    const message = (id: string, ts: number) => ({
+      id,
+      from: "k1",
+      fromName: "Ravi",
+      fromAvatar: "av2",
+      text: id,
+      ts,
+    });
+    answerMessages(
+      [{ ...tabla, unread: 0 }],
+      [
+        message("first", at(28, 20)),
+        message("same evening", at(28, 21)),
+        message("before midnight", at(29, 23, 59)),
+        message("after midnight", at(30, 0, 1)),
+      ],
+    );
+    renderHost();
+    fireEvent.click(await screen.findByRole("button", { name: /Morning Tabla/ }));
+    await screen.findByText("after midnight");
+    const order = [...document.querySelectorAll("p, span")]
+      .map((el) => el.textContent ?? "")
+      .filter((text) =>
+        /^(Today|Yesterday|Mon, 28 Dec|first|same evening|before midnight|after midnight)$/.test(text),
+      );
+    expect(order).toEqual([
+      "Mon, 28 Dec",
+      "first",
+      "same evening",
+      "Yesterday",
+      "before midnight",
+      "Today",
+      "after midnight",
+    ]);
+    expect(screen.getAllByRole("button", { name: /back/i })).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "Morning Tabla" })).toBeInTheDocument();
   });
 
   it("says when there is no conversation", async () => {

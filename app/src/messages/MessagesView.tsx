@@ -17,26 +17,27 @@ export interface MessagesViewProps {
 /** The dashboards' messages view: the class conversations, or the one chosen. */
 export function MessagesView(props: MessagesViewProps & { onClose(): void }) {
   const { conversations, selected, onSelect } = props;
-  let body = <ConversationList conversations={conversations} onOpen={onSelect} />;
+  // An open thread has one way back, to the list; the list's leads back to the dashboard.
   if (selected) {
-    body = (
-      <>
-        <div className={styles.threadHeader}>
-          <button type="button" className={styles.backButton} onClick={() => onSelect(null)}>
-            ← Back
-          </button>
-          <strong>{selected.className}</strong>
-        </div>
+    return (
+      <section className={styles.view} aria-label="Messages">
+        <BackHeader
+          title={selected.className}
+          backLabel="Back to conversations"
+          onBack={() => onSelect(null)}
+        />
         <MessageThread classId={selected.classId} />
-      </>
+      </section>
     );
-  } else if (props.listFailed) {
-    body = <LoadFailed text="Could not load your conversations." onRetry={props.onRetry} />;
   }
   return (
     <section className={styles.view} aria-label="Messages">
       <BackHeader title="Messages" backLabel="Back to dashboard" onBack={props.onClose} />
-      {body}
+      {props.listFailed ? (
+        <LoadFailed text="Could not load your conversations." onRetry={props.onRetry} />
+      ) : (
+        <ConversationList conversations={conversations} onOpen={onSelect} />
+      )}
     </section>
   );
 }

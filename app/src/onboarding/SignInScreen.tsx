@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { api } from "../core/ApiClient";
 import { useAuth } from "../core/AuthStore";
+import { caughtLine } from "../core/attempt";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { fieldOf } from "../core/json";
 import type { SignInScreenProps } from "../core/screens";
@@ -53,7 +54,7 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
       completeLogin(answer);
       onSignedIn(answer);
     } catch (err) {
-      setError((err instanceof Error && err.message) || SIGN_IN_FAILED_TEXT);
+      setError(caughtLine(err, SIGN_IN_FAILED_TEXT));
     } finally {
       setBusy(false);
     }
@@ -76,7 +77,7 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
     try {
       await exchange(await devIdToken(email, name));
     } catch (err) {
-      setError((err instanceof Error && err.message) || SIGN_IN_FAILED_TEXT);
+      setError(caughtLine(err, SIGN_IN_FAILED_TEXT));
     }
   }
 

@@ -7,6 +7,7 @@ import { installFakeGoogleMaps, PUNE_PLACE } from "../../test/fakeGoogleMaps";
 import { WithFlags } from "../../test/flags";
 import { recordRequests, type SeenRequest, server } from "../../test/network";
 import { AuthStore } from "../core/AuthStore";
+import { NO_CONNECTION } from "../core/attempt";
 import { CoachProfileScreen } from "./CoachProfileScreen";
 
 const TOPICS = [
@@ -239,13 +240,48 @@ describe("CoachProfileScreen", () => {
       () => new HttpResponse("upstream down", { status: 502 }),
       "Failed. Try again.",
     ],
-    ["no answer", () => HttpResponse.error(), "Failed. Try again."],
+    ["no answer", () => HttpResponse.error(), NO_CONNECTION],
   ])("says %s in one line", async (_, patch, text) => {
     serveCoach([coach()], { patch });
     renderScreen(false);
     fireEvent.click(await screen.findByRole("button", { name: "Edit Profile" }));
     fireEvent.click(within(form()).getByRole("button", { name: "Save Changes" }));
     expect(await within(form()).findByRole("alert")).toHaveTextContent(text);
+  });
+
+  it("comes into view when opened, and marks, scrolls to and focuses the field a refusal names", async () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const message = "phone: Enter a valid 10-digit mobile phone number, e.g. 9876543210.";
+      serveCoach([coach()], { patch: () => HttpResponse.json({ error: message, message }, { status: 400 }) });
+      renderScreen(false);
+      fireEvent.click(await screen.findByRole("button", { name: "Edit Profile" }));
+      expect(scrolled).toEqual([form()]);
+
+      const phone = within(form()).getByRole("textbox", { name: "Phone" });
+      fireEvent.change(phone, { target: { value: "12345" } });
+      fireEvent.click(within(form()).getByRole("button", { name: "Save Changes" }));
+      expect(await within(form()).findByRole("alert")).toHaveTextContent(message);
+      expect(phone).toHaveAttribute("aria-invalid", "true");
+      expect(phone).toHaveFocus();
+      expect(phone).toHaveValue("12345");
+      expect(scrolled.at(-1)).toBe(phone);
+      expect(form().querySelectorAll('[aria-invalid="true"]')).toHaveLength(1);
+
+      // a refusal naming no field of the form marks none
+      server.use(
+        http.patch("*/api/profile/extended", () => HttpResponse.json({ error: "conflict" }, { status: 409 })),
+      );
+      fireEvent.click(within(form()).getByRole("button", { name: "Save Changes" }));
+      expect(await within(form()).findByRole("alert")).toHaveTextContent("conflict");
+      expect(form().querySelectorAll('[aria-invalid="true"]')).toHaveLength(0);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
   });
 
   it("locks the save while the address is located, and takes the city from the pick", async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { User } from "#contract/user";
 import { useAuth } from "../core/AuthStore";
+import { caughtLine } from "../core/attempt";
 import { ActionButton } from "../ui/ActionButton";
 import { AvatarImage } from "../ui/AvatarImage";
 import { BackHeader } from "../ui/BackHeader";
@@ -10,8 +11,8 @@ import { SectionLabel } from "../ui/SectionLabel";
 import { StarRating } from "../ui/StarRating";
 import styles from "./CoachProfileScreen.module.css";
 import { ProfileCard } from "./ProfileCard";
-import { ProfileEditor } from "./ProfileEditor";
-import { formFromProfile, type ProfileForm } from "./profileForm";
+import { ProfileEditor, type Refusal } from "./ProfileEditor";
+import { formFromProfile, type ProfileForm, refusedField } from "./profileForm";
 import { SAVE_FAILED, saveCoachProfile } from "./saveCoachProfile";
 import { useOwnProfile } from "./useOwnProfile";
 
@@ -24,7 +25,7 @@ export function CoachProfileScreen({ onClose }: { onClose(): void }) {
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [locating, setLocating] = useState(false);
-  const [error, setError] = useState("");
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
 
   const refill = useCallback((profile: User) => {
     latest.current = formFromProfile(profile);
@@ -54,13 +55,14 @@ export function CoachProfileScreen({ onClose }: { onClose(): void }) {
 
   async function save() {
     setSaving(true);
-    setError("");
+    setRefusal(null);
     try {
       await saveCoachProfile(latest.current, profile, auth);
       setEditing(false);
       await reload();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : SAVE_FAILED);
+      const line = caughtLine(failure, SAVE_FAILED);
+      setRefusal({ line, field: refusedField(line) });
     }
     setSaving(false);
   }
@@ -86,7 +88,7 @@ export function CoachProfileScreen({ onClose }: { onClose(): void }) {
           onLocating={setLocating}
           saving={saving}
           locating={locating}
-          error={error}
+          refusal={refusal}
           onCancel={() => setEditing(false)}
           onSave={() => void save()}
         />

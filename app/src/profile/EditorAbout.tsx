@@ -3,6 +3,7 @@ import { AvatarImage } from "../ui/AvatarImage";
 import { inputClassName } from "../ui/inputStyle";
 import { AddressPicker } from "./AddressPicker";
 import styles from "./CoachProfileScreen.module.css";
+import { fieldMarks } from "./fieldMarks";
 import { PhotoUploader } from "./PhotoUploader";
 import type { EditorProps } from "./ProfileEditor";
 
@@ -14,7 +15,7 @@ function addressLabel(venues: readonly string[]): string {
 }
 
 /** Avatar, bio, phone, photo, address, date of birth, gender and experience. */
-export function EditorAbout({ form, onField, onLocating }: EditorProps) {
+export function EditorAbout({ form, onField, onLocating, invalid }: EditorProps) {
   return (
     <>
       <span className={styles.caps} id="editor-avatar">
@@ -39,6 +40,7 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
         className={`${inputClassName} ${styles.bioField}`}
         placeholder="Bio"
         aria-label="Bio"
+        {...fieldMarks(invalid, "bio")}
         rows={3}
         value={form.bio}
         onChange={(e) => onField({ bio: e.target.value })}
@@ -51,6 +53,7 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
           inputMode="numeric"
           maxLength={15}
           placeholder="10-digit phone (e.g. 9876543210)"
+          {...fieldMarks(invalid, "phone")}
           value={form.phone}
           onChange={(e) => onField({ phone: e.target.value })}
         />
@@ -80,6 +83,7 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
             className={inputClassName}
             type="date"
             value={form.dob}
+            {...fieldMarks(invalid, "dob")}
             onChange={(e) => onField({ dob: e.target.value })}
           />
         </label>
@@ -88,6 +92,7 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
           <select
             className={inputClassName}
             value={form.gender}
+            {...fieldMarks(invalid, "gender")}
             onChange={(e) => onField({ gender: e.target.value })}
           >
             <option value="">—</option>
@@ -108,6 +113,7 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
           max={50}
           placeholder="0"
           aria-label="Experience years"
+          {...fieldMarks(invalid, "experienceYears")}
           value={form.experienceYears}
           onChange={(e) => onField({ experienceYears: e.target.value })}
         />
@@ -119,6 +125,7 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
           max={11}
           placeholder="0"
           aria-label="Experience months"
+          {...fieldMarks(invalid, "experienceMonths")}
           value={form.experienceMonths}
           onChange={(e) => onField({ experienceMonths: e.target.value })}
         />

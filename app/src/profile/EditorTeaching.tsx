@@ -2,6 +2,7 @@ import { INSTRUCTION_LANGUAGES, VENUE_OPTIONS } from "#contract/coachOptions";
 import { inputClassName } from "../ui/inputStyle";
 import styles from "./CoachProfileScreen.module.css";
 import { CredentialListEditor } from "./CredentialListEditor";
+import { fieldMarks } from "./fieldMarks";
 import type { EditorProps } from "./ProfileEditor";
 import { SkillDetailEditor } from "./SkillDetailEditor";
 import { SkillPicker } from "./SkillPicker";
@@ -10,7 +11,7 @@ import { ToggleChipGroup, toggled } from "./ToggleChipGroup";
 const LANGUAGE_OPTIONS = INSTRUCTION_LANGUAGES.map((name) => ({ key: name, label: name }));
 
 /** Venues, city, skills with their levels and ages, languages, credentials, pricing and the free trial. */
-export function EditorTeaching({ form, onField, topics }: EditorProps) {
+export function EditorTeaching({ form, onField, topics, invalid }: EditorProps) {
   const detailed = form.coachingAreas.flatMap((id) => topics.filter((t) => t.id === id));
   return (
     <>
@@ -26,6 +27,7 @@ export function EditorTeaching({ form, onField, topics }: EditorProps) {
         <input
           className={inputClassName}
           placeholder="e.g. Pune, Maharashtra"
+          {...fieldMarks(invalid, "location")}
           value={form.location}
           onChange={(e) => onField({ location: e.target.value })}
         />
@@ -70,6 +72,7 @@ export function EditorTeaching({ form, onField, topics }: EditorProps) {
           min={0}
           placeholder="From"
           aria-label="Price from"
+          {...fieldMarks(invalid, "priceFrom")}
           value={form.priceFrom}
           onChange={(e) => onField({ priceFrom: e.target.value })}
         />
@@ -80,6 +83,7 @@ export function EditorTeaching({ form, onField, topics }: EditorProps) {
           min={0}
           placeholder="To"
           aria-label="Price to"
+          {...fieldMarks(invalid, "priceTo")}
           value={form.priceTo}
           onChange={(e) => onField({ priceTo: e.target.value })}
         />

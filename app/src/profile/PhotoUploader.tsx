@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { PHOTO_MAX_BYTES, PHOTO_TYPES } from "#contract/photos";
+import { caughtLine } from "../core/attempt";
 import { photoSource } from "../core/photoAddress";
 import { ActionButton } from "../ui/ActionButton";
 import { ErrorLine } from "../ui/ErrorLine";
@@ -24,7 +25,7 @@ export function PhotoUploader({ photo, onUploaded }: { photo: string; onUploaded
       setError("");
       onUploaded(await uploadPhoto(file));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : "Upload failed");
+      setError(caughtLine(failure, "Upload failed"));
     } finally {
       setUploading(false);
       // So the same file can be chosen again.

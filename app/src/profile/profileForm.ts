@@ -146,3 +146,22 @@ export function experienceLine(years: number | null | undefined, months: number 
   if (y <= 0 && m <= 0) return null;
   return `${y > 0 ? `${y}y ` : ""}${m > 0 ? `${m}mo ` : ""}experience`;
 }
+
+/** The editor's fields a refusal may name and the editor can point at. */
+const POINTABLE: readonly (keyof ProfileForm)[] = [
+  "bio",
+  "phone",
+  "dob",
+  "gender",
+  "experienceYears",
+  "experienceMonths",
+  "location",
+  "priceFrom",
+  "priceTo",
+];
+
+/** The field a refusal names ("phone: Enter a valid …"), when the editor shows one to mark. */
+export function refusedField(line: string): keyof ProfileForm | null {
+  const key = /^([A-Za-z]+)[.:]/.exec(line)?.[1];
+  return POINTABLE.find((field) => field === key) ?? null;
+}

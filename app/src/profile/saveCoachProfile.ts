@@ -1,7 +1,7 @@
 import type { ExtendedProfileAnswer } from "#contract/profile";
 import type { User } from "#contract/user";
 import { api } from "../core/ApiClient";
-import { attempt } from "../core/attempt";
+import { attempt, caughtLine } from "../core/attempt";
 import type { AuthActions } from "../core/authSession";
 import { isObject } from "../core/json";
 import { type ProfileForm, saveBody } from "./profileForm";
@@ -42,6 +42,6 @@ export async function saveCoachProfile(
       avatar: form.avatar || "av1",
     });
   } catch (failure) {
-    throw new Error(failure instanceof Error && failure.message ? failure.message : SAVE_FAILED);
+    throw new Error(caughtLine(failure, SAVE_FAILED));
   }
 }

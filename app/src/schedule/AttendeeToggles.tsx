@@ -5,6 +5,8 @@ export interface Attendee {
   id: string;
   name: string;
   avatar: string;
+  /** the learner said they did not attend */
+  denied?: boolean;
 }
 
 interface Props {
@@ -34,6 +36,7 @@ export function AttendeeToggles({ people, ticked, onToggle }: Props) {
           >
             <AvatarImage avatar={p.avatar} size={26} />
             <span className={styles.name}>{p.name}</span>
+            {p.denied ? <span className={styles.denied}>✕ Denied</span> : null}
             <span aria-hidden="true">{on ? "✅" : "⬜"}</span>
           </button>
         );

@@ -88,3 +88,16 @@ describe("correcting attendance", () => {
     expect(screen.getByText("No mentees recorded.")).toBeInTheDocument();
   });
 });
+
+describe("a denial", () => {
+  it("marks the denied learner's line, and only theirs", () => {
+    const disputed = session(at("2026-12-22", "18:00"), {
+      id: "s2",
+      status: "disputed",
+      attendance: [{ ...entry("a", "Asha Rao", true), denied: true }, entry("b", "Ravi Kumar", true)],
+    });
+    render(<RecordedAttendancePanel session={disputed} onRefresh={vi.fn()} onClose={vi.fn()} />);
+    expect(screen.getByRole("button", { name: /Asha Rao/ })).toHaveTextContent("✕ Denied");
+    expect(screen.getByRole("button", { name: /Ravi Kumar/ })).not.toHaveTextContent("Denied");
+  });
+});

@@ -19,7 +19,12 @@ export const UPDATE_FAILED = "Attendance was not updated. Try again.";
 /** Corrects or reopens a session that was already recorded. */
 export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) {
   const entries = session.attendance ?? [];
-  const people = entries.map((e) => ({ id: e.studentId, name: e.studentName, avatar: e.studentAvatar }));
+  const people = entries.map((e) => ({
+    id: e.studentId,
+    name: e.studentName,
+    avatar: e.studentAvatar,
+    denied: e.denied === true,
+  }));
   const [ticked, setTicked] = useState(() => entries.filter((e) => e.attended).map((e) => e.studentId));
   const [saving, setSaving] = useState(false);
   const [asking, setAsking] = useState(false);

@@ -3,12 +3,13 @@ import { detailLine, rowBadges } from "./rowText";
 import { at, session } from "./testing";
 
 const start = at("2026-12-23", "18:30");
-const entry = (attended: boolean) => ({
+const entry = (attended: boolean, denied?: boolean) => ({
   studentId: "x",
   studentName: "X",
   studentAvatar: "av1",
   attended,
   confirmed: false,
+  ...(denied === undefined ? {} : { denied }),
 });
 
 describe("detail line", () => {
@@ -18,6 +19,24 @@ describe("detail line", () => {
       "attended of recorded",
       session(start, { status: "completed", attendance: [entry(true), entry(true), entry(false)] }),
       "06:30 pm · 60m · 2 of 3 attended",
+    ],
+    [
+      "a denial after the count, confirmations not counted",
+      session(start, {
+        status: "disputed",
+        attendance: [
+          entry(true, true),
+          entry(true, false),
+          { ...entry(true), confirmed: true },
+          entry(false),
+        ],
+      }),
+      "06:30 pm · 60m · 3 of 4 attended · 1 denied",
+    ],
+    [
+      "a denied 1-on-1",
+      session(start, { classType: "1on1", status: "disputed", attendance: [entry(true, true)] }),
+      "06:30 pm · 60m · 1 denied",
     ],
     ["no count for 1-on-1", session(start, { classType: "1on1", memberCount: 1 }), "06:30 pm · 60m"],
     ["no count when nobody is expected", session(start, { memberCount: 0 }), "06:30 pm · 60m"],

@@ -1,20 +1,38 @@
-import type { Session } from "#contract/sessions";
+import type { AttendanceEntry, Session } from "#contract/sessions";
 import { isRecorded } from "../classes/records/status";
 import { statusColours } from "../ui/colours";
 import { formatTime } from "../ui/formatTime";
+
+/** How a recorded session's entries stand: who came, of how many, and how many said they did not. */
+export interface AttendanceTally {
+  attended: number;
+  of: number;
+  denied: number;
+}
+
+export function tallyOf(entries: readonly Pick<AttendanceEntry, "attended" | "denied">[]): AttendanceTally {
+  return {
+    attended: entries.filter((e) => e.attended).length,
+    of: entries.length,
+    denied: entries.filter((e) => e.denied === true).length,
+  };
+}
+
+/** "2 of 3 attended", then " · 1 denied" once a learner denied; a 1-on-1 row shows only the denial. */
+export function tallyText({ attended, of, denied }: AttendanceTally, withCount: boolean): string[] {
+  const parts = withCount ? [`${attended} of ${of} attended`] : [];
+  if (denied > 0) parts.push(`${denied} denied`);
+  return parts;
+}
 
 /** The row's detail line: start, length and, for group sessions, how many came or are expected. */
 export function detailLine(s: Session): string {
   const parts = [formatTime(s.dateTime), `${s.durationMin}m`];
   const entries = s.attendance ?? [];
   const count = s.memberCount || entries.length;
-  if (s.classType !== "1on1" && count > 0) {
-    parts.push(
-      isRecorded(s) && entries.length > 0
-        ? `${entries.filter((e) => e.attended).length} of ${entries.length} attended`
-        : `${count} members`,
-    );
-  }
+  const isGroup = s.classType !== "1on1";
+  if (isRecorded(s) && entries.length > 0) parts.push(...tallyText(tallyOf(entries), isGroup));
+  else if (isGroup && count > 0) parts.push(`${count} members`);
   return parts.join(" · ");
 }
 

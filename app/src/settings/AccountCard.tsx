@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { heldRoles, type Role, type User } from "#contract/user";
+import { caughtLine } from "../core/attempt";
 import { ErrorLine } from "../ui/ErrorLine";
 import { tones } from "../ui/tones";
 import { CheckRow } from "./CheckRow";
@@ -40,9 +41,7 @@ export function AccountCard({
     try {
       await onEnable(other.role);
     } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message ? failure.message : "Could not enable the profile.",
-      );
+      setError(caughtLine(failure, "Could not enable the profile."));
     }
     setRunning(false);
   }

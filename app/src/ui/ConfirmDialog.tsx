@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
+import { NO_CONNECTION } from "../core/attempt";
 import styles from "./ConfirmDialog.module.css";
 
 export interface ConfirmDialogProps {
@@ -14,6 +15,7 @@ export interface ConfirmDialogProps {
 }
 
 function failureText(error: unknown): string {
+  if (error instanceof TypeError) return NO_CONNECTION;
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === "string" && error) return error;
   if (

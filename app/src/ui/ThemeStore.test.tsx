@@ -8,6 +8,8 @@ function rootVar(name: string): string {
   return document.documentElement.style.getPropertyValue(`--${name}`);
 }
 
+const themeColour = () => document.querySelector('meta[name="theme-color"]')?.getAttribute("content");
+
 function Probe() {
   const { themeName, theme } = useTheme();
   return <output>{`${themeName} ${theme.accent}`}</output>;
@@ -39,6 +41,7 @@ describe("ThemeStore", () => {
     expect(screen.getByRole("status")).toHaveTextContent(name);
     expect(localStorage.getItem("theme")).toBe(name);
     expect(rootVar("bg")).toBe(name === "dark" ? "#0a0a0a" : "#f8f8f5");
+    expect(themeColour()).toBe(name === "dark" ? "#0a0a0a" : "#f8f8f5");
   });
 
   it("an unknown stored accent draws gold with no swatch ringed, and is kept", () => {
@@ -68,10 +71,13 @@ describe("ThemeStore", () => {
     expect(localStorage.getItem("accentKey")).toBe("teal");
     expect(rootVar("accent")).toBe("#1a1a1a");
     expect(rootVar("text")).toBe("#111111");
+    expect(themeColour()).toBe("#f8f8f5");
 
     await user.click(screen.getByRole("button", { name: /Dark/ }));
     expect(screen.getByText("Highlight colour")).toBeInTheDocument();
     expect(screen.getByRole("status")).toHaveTextContent("dark #5eead4");
     expect(rootVar("accent")).toBe("#5eead4");
+    expect(themeColour()).toBe("#0a0a0a");
+    expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
 });

@@ -41,11 +41,23 @@ export interface ThemeValue {
 
 const ThemeContext = createContext<ThemeValue | null>(null);
 
+/** The browser's and the installed app's bars take the page's background. */
+function publishThemeColour(colour: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.append(meta);
+  }
+  meta.content = colour;
+}
+
 function publish(palette: Palette): void {
   const style = document.documentElement.style;
   for (const [name, value] of Object.entries(themeVariables(palette))) style.setProperty(name, value);
   // Native controls and scrollbars follow the theme too.
   style.colorScheme = palette.name;
+  publishThemeColour(palette.bg);
 }
 
 export function ThemeStore({ children }: { children: ReactNode }) {

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
+import { NOT_TAKING_REQUESTS } from "#contract/discovery";
 import type { StudentInput } from "#contract/schemas/classes";
 import { AVATAR_IDS } from "#contract/user";
 import { conflict, forbidden, notFound } from "../http/errors";
@@ -211,11 +212,12 @@ export function createMembershipsRepo(db: Kysely<Database>) {
       await lock("classes", classId);
       const course = await trx
         .selectFrom("classes")
-        .select(["id", "name", "coach_id"])
+        .select(["id", "name", "coach_id", "class_status"])
         .where("id", "=", classId)
         .executeTakeFirst();
       if (!course) throw notFound("Class not found");
       if (course.coach_id === learnerId) throw forbidden();
+      if (course.class_status !== "active") throw conflict(NOT_TAKING_REQUESTS);
       const existing = await trx
         .selectFrom("memberships")
         .select("status")

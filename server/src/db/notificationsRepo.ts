@@ -84,6 +84,24 @@ export function createNotificationsRepo(db: Kysely<Database>) {
         .execute();
     },
 
+    /** Clears the users' notifications of one kind about one session; run inside its change. */
+    async clearAbout(
+      userIds: readonly string[],
+      kind: NotificationKind,
+      sessionId: string,
+      trx: Kysely<Database> = db,
+    ): Promise<void> {
+      if (userIds.length === 0) return;
+      await trx
+        .updateTable("notifications")
+        .set({ cleared: 1 })
+        .where("user_id", "in", [...userIds])
+        .where("kind", "=", kind)
+        .where("session_id", "=", sessionId)
+        .where("cleared", "=", 0)
+        .execute();
+    },
+
     async list(
       userId: string,
       trx: Kysely<Database> = db,

@@ -21,10 +21,11 @@ export function learnerClassesRoutes(app: FastifyInstance, deps: AppDeps): void 
     }));
   });
 
-  // The whole catalogue answers, not one account, so no account's stamp can stand for it.
+  // The whole catalogue answers, not one account, so no account's stamp can stand for it (the reader's
+  // own join states ride along).
   app.get("/api/classes", async (request): Promise<ClassSearchAnswer> => {
-    await deps.authenticate(request);
+    const caller = await deps.authenticate(request);
     const { q } = parse(searchQuerySchema, request.query);
-    return { classes: q.length < SEARCH_MIN_LENGTH ? [] : await search.classes(q) };
+    return { classes: q.length < SEARCH_MIN_LENGTH ? [] : await search.classes(q, caller.userId) };
   });
 }

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import { BETA_COACH_ONLY, type ExtendedProfileAnswer, type ProfileAnswer } from "#contract/profile";
+import {
+  BETA_COACH_ONLY,
+  type ExtendedProfileAnswer,
+  NAME_REQUIRED,
+  type ProfileAnswer,
+} from "#contract/profile";
 import {
   enableRoleBodySchema,
   extendedProfileBodySchema,
@@ -145,6 +150,8 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = await deps.authenticate(request);
     reply.header("Cache-Control", NO_STORE);
     const body = parse(profileSaveBodySchema, request.body);
+    // A nameless account would show as nobody in its coach's lists and requests.
+    if (body.name === "") throw badRequest(NAME_REQUIRED);
     if (body.timeZone !== undefined && !isKnownZone(body.timeZone))
       throw badRequest("timeZone: unknown time zone");
     if (body.coachingAreas) await assertKnownTopics(deps.db, body.coachingAreas);

@@ -96,10 +96,11 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     return unwrap(await service.reopen(caller.userId, request.params.id));
   });
 
-  // Only the learner marked present may answer; for anyone else the session does not exist.
+  // Only the learner marked present may answer, with a learner's token; for anyone else the session
+  // does not exist.
   for (const answer of ["confirm", "deny"] as const) {
     app.post<IdParams>(`/api/sessions/:id/${answer}`, async (request): Promise<{ ok: true }> => {
-      const caller = await deps.authenticate(request);
+      const caller = await learner(request);
       unwrap(await service.answer(caller.userId, request.params.id, answer));
       return { ok: true };
     });

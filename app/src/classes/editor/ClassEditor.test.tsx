@@ -5,6 +5,7 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import type { Course, Member } from "#contract/classes";
 import type { Topic } from "#contract/topics";
 import { server } from "../../../test/network";
+import { NO_CONNECTION } from "../../core/attempt";
 import { ClassEditor, type ClassEditorProps } from "./ClassEditor";
 
 const topics: Topic[] = [
@@ -304,7 +305,7 @@ describe("save failures keep the form", () => {
       "Something went wrong.",
     ],
     ["a JSON body without error", () => HttpResponse.json({}, { status: 500 }), "Something went wrong."],
-    ["no connection", () => HttpResponse.error(), "Failed to fetch"],
+    ["no connection", () => HttpResponse.error(), NO_CONNECTION],
   ])("shows %s", async (_, reply, message) => {
     answerSave("patch", "/api/classes/c1/full", reply);
     const { user, onComplete } = show({ layout: "page", existing: course() });

@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Topic } from "#contract/topics";
 import { api } from "../../core/ApiClient";
-import { failureLine } from "../../core/attempt";
+import { caughtLine, failureLine } from "../../core/attempt";
 import { goBackStep } from "./almostThere";
 import { createBody, updateBody } from "./bodies";
 import type { EditorForm, FieldKey, Problem } from "./form";
@@ -67,7 +67,7 @@ export function useClassEditor({ existing, topics, coachingAreas, isWizard, onCo
       }
       setError(await failureLine(response, FALLBACK));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : FALLBACK);
+      setError(caughtLine(failure, FALLBACK));
     }
     setSaving(false);
   }

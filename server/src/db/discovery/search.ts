@@ -1,9 +1,10 @@
 import type { Kysely } from "kysely";
-import { type CoachSearchResult, type PublicCourse, SEARCH_LIMIT } from "#contract/discovery";
+import { type CoachSearchResult, type JoinableCourse, SEARCH_LIMIT } from "#contract/discovery";
 import { roundedAverage } from "../../domain/coaches/publicProfile";
 import type { Dialect } from "../connect";
 import type { Database } from "../schema";
 import { fromRow as userFromRow } from "../usersRepo";
+import { joinStatesOf, withJoinState } from "./joinStates";
 import { containsPattern, exactlyContains, like, matches, profileField } from "./match";
 import { publicCourses } from "./publicCourses";
 import { ratingsOf } from "./ratings";
@@ -15,8 +16,8 @@ const TOPICS_MAX = 50;
 /** `defaultZone` (TIME_ZONE) stands in for a coach whose device never said. */
 export function createSearch(db: Kysely<Database>, dialect: Dialect, defaultZone: string) {
   return {
-    /** Active classes matching `text`, by name, at most 50, in four queries. */
-    async classes(text: string): Promise<PublicCourse[]> {
+    /** Active classes matching `text`, by name, at most 50, each with the reader's join state, in five queries. */
+    async classes(text: string, readerId: string): Promise<JoinableCourse[]> {
       const pattern = containsPattern(text);
       const rows = await db
         .selectFrom("classes as c")
@@ -36,8 +37,11 @@ export function createSearch(db: Kysely<Database>, dialect: Dialect, defaultZone
         .limit(SEARCH_LIMIT)
         .execute();
       const ids = rows.map((r) => r.id);
-      const courses = await publicCourses(db, ids);
-      return ids.flatMap((id) => courses.get(id) ?? []);
+      const [courses, states] = await Promise.all([publicCourses(db, ids), joinStatesOf(db, readerId, ids)]);
+      return ids.flatMap((id) => {
+        const course = courses.get(id);
+        return course ? [withJoinState(course, states)] : [];
+      });
     },
 
     /**

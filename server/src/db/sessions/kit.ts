@@ -90,6 +90,16 @@ export function createChangeKit(
       await notifications.notifyAll(userIds, input, clock(), trx);
     },
 
+    /** Clears what these users were told of this kind about the session, read or not. */
+    async withdraw(
+      trx: Kysely<Database>,
+      userIds: readonly string[],
+      kind: NotificationKind,
+      sessionId: string,
+    ): Promise<void> {
+      await notifications.clearAbout(userIds, kind, sessionId, trx);
+    },
+
     /**
      * The coach's own session with its class, its row locked until the change commits, so a second
      * copy of the same request reads what the first one wrote; anyone else learns nothing of it.

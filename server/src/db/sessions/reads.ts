@@ -112,11 +112,12 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     async coachSchedule(coachId: string, window: ScheduleWindow): Promise<ScheduleSlot[]> {
       const classes = await classesRepo.projectionForCoach(coachId);
       return schedule(classes, window, (s, cls, rows, now) =>
-        presentWith(s, cls, rows, now, ({ studentId, attended, studentName, studentAvatar }) =>
-          studentName === undefined
-            ? { studentId, attended }
-            : { studentId, attended, studentName, studentAvatar },
-        ),
+        presentWith(s, cls, rows, now, ({ studentId, attended, denied, studentName, studentAvatar }) => ({
+          studentId,
+          attended,
+          ...(denied ? { denied } : {}),
+          ...(studentName === undefined ? {} : { studentName, studentAvatar }),
+        })),
       );
     },
 

@@ -182,6 +182,15 @@ export function createSessionsService(
         const entries = await sessions.attendanceOf([id], trx);
         await sessions.update(id, { status: "scheduled", recordedAt: null }, clock(), trx);
         await sessions.clearAttendance(id, trx);
+        // An ask nobody answered would now lead to a session with nothing to confirm (also the ask of
+        // someone a correction has since unmarked).
+        const unanswered = entries.filter((a) => !a.confirmed && !a.denied);
+        await kit.withdraw(
+          trx,
+          unanswered.map((a) => a.studentId),
+          "attendance_confirm",
+          id,
+        );
         await ctx.touch(...kit.concerned(found.cls, ...entries.map((a) => a.studentId)));
         return ok(found.cls);
       });
