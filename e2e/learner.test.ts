@@ -99,21 +99,7 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
 
     // Back on My Classes (the logo), the class is enrolled.
     await learnerPage.getByRole("button", { name: /Vantelo/ }).click();
-    learnerPage.on("response", async (r) => {
-      if (r.url().includes("/api/"))
-        console.warn("RESP", r.url(), r.status(), (await r.text().catch(() => "?")).slice(0, 120));
-    });
     await learnerPage.reload();
-    await learnerPage.waitForTimeout(2000);
-    console.warn(
-      "DEBUG",
-      await learnerPage.evaluate(async () => {
-        const r = await fetch("/api/classes/my", {
-          headers: { Authorization: `Bearer ${localStorage.getItem("token")}` },
-        });
-        return `${r.status} ${(await r.text()).slice(0, 300)}`;
-      }),
-    );
     await learnerPage.getByText("Enrolled (1)").waitFor();
     await expect.poll(() => learner.card(CLASS).textContent()).toContain(`${COACH} · `);
     await look(learnerPage, "enrolled");
