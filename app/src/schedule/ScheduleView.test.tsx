@@ -100,6 +100,18 @@ describe("weeks and days", () => {
     else expect(onDateSelect).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a sideways move is the calendar's own", { clientX: 150, clientY: 302 }, false],
+    ["an upward move scrolls the page", { clientX: 197, clientY: 240 }, true],
+  ])("%s", (_, to, scrolls) => {
+    const { container } = show();
+    const view = container.firstElementChild as Element;
+    fireEvent.touchStart(view, { touches: [{ clientX: 200, clientY: 300 }] });
+    // dispatch answers false once the move is cancelled
+    expect(fireEvent.touchMove(view, { touches: [to] })).toBe(scrolls);
+    expect(fireEvent.touchMove(view, { touches: [{ ...to, clientX: to.clientX - 5 }] })).toBe(scrolls);
+  });
+
   it("follows a new jump date to its day and week, leaving the month alone", async () => {
     const user = userEvent.setup();
     const { rerender, view } = show({ jumpToDate: "2026-12-02" });
