@@ -40,7 +40,11 @@ async function expectModal(page: Page, dialog: Locator, opener: Locator, label: 
   await dialog.waitFor();
   expect(await focusInDialog(page), `${label}: focus moves in`).toBe(true);
   await expectAccessible(page, label);
+  await expectOutsideUnreached(page, label);
+  await expectEscapeReturnsFocus(page, dialog, opener, label);
+}
 
+async function expectOutsideUnreached(page: Page, label: string): Promise<void> {
   // A tap on the week's "Next" step, under the dialog's backdrop, does not step the week.
   const firstDay = () =>
     page.getByTestId("week-strip").getByRole("button").first().getAttribute("aria-label");
@@ -61,7 +65,9 @@ async function expectModal(page: Page, dialog: Locator, opener: Locator, label: 
     await page.keyboard.press("Tab");
     expect(await focusInDialog(page), `${label}: Tab ${i + 1} stays out of the page`).not.toBe(false);
   }
+}
 
+async function expectEscapeReturnsFocus(page: Page, dialog: Locator, opener: Locator, label: string) {
   await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached" });
   expect(await opener.evaluate((el) => el === document.activeElement), `${label}: focus goes back`).toBe(
@@ -94,6 +100,31 @@ describe("modal dialogs", () => {
     // Escape was the question's Cancel: the fields stay open with the date typed.
     expect(await due.getByLabel("New date").inputValue()).toBe(homeParts(Date.now() - DAY).dayKey);
     expect(await confirm.isEnabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it("the menu, Appearance and the notifications take the focus and give it back on Escape", async () => {
+    const { page } = await openSchedule();
+    const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+    const menu = page.getByRole("dialog", { name: "Menu" });
+    await menuButton.click();
+    await menu.waitFor();
+    expect(await focusInDialog(page), "menu: focus moves in").toBe(true);
+    await expectEscapeReturnsFocus(page, menu, menuButton, "menu");
+
+    // Appearance opens from the menu, which closes: its focus goes back to the menu's button.
+    await menuButton.click();
+    await page.getByRole("menuitem", { name: "Appearance" }).click();
+    const appearance = page.getByRole("dialog", { name: "Appearance" });
+    await appearance.waitFor();
+    expect(await focusInDialog(page), "appearance: focus moves in").toBe(true);
+    await expectEscapeReturnsFocus(page, appearance, menuButton, "appearance");
+
+    const bell = page.getByRole("button", { name: /^Notifications/ });
+    await bell.click();
+    const panel = page.getByRole("dialog", { name: "Notifications" });
+    await panel.waitFor();
+    await expectEscapeReturnsFocus(page, panel, bell, "notifications");
     await page.context().close();
   });
 });
