@@ -1,4 +1,4 @@
-import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { type ChildProcess, execFile, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -31,6 +31,14 @@ async function freePort(): Promise<number> {
   });
 }
 
+function requireFaketime(): void {
+  try {
+    execFileSync("which", ["faketime"], { stdio: "ignore" });
+  } catch {
+    throw new Error("a journey at a fixed clock runs its server under faketime: apt-get install faketime");
+  }
+}
+
 /** An instant as Debian's faketime reads it. */
 function fakeTimeStamp(at: Date): string {
   return `${at.toISOString().slice(0, 19).replace("T", " ")} UTC`;
@@ -48,6 +56,7 @@ export async function startServer(
   if (!fs.existsSync(path.join(ROOT, "dist/app/index.html")) || !fs.existsSync(BUNDLE)) {
     throw new Error("dist is missing: journeys run after `npm run build` (npm run test:e2e does both)");
   }
+  if (clock) requireFaketime();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-e2e-"));
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
