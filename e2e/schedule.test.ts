@@ -136,4 +136,49 @@ describe("the demo coach keeps the schedule", () => {
     await expectAccessible(page, "schedule month");
     await screenshot(page, "schedule-month-grid");
   });
+
+  it("steps the week with a finger's swipe, back again right after, and never leaves the page", async () => {
+    const page = await journey.phone();
+    await useHomeZone(page);
+    await new CoachDashboardPage(page).open(journey.server.url, await signIn(journey.server.url, COACH));
+    const strip = new SchedulePage(page).weekStrip();
+    await strip.waitFor();
+    const firstDay = () => strip.getByRole("button").first().getAttribute("aria-label");
+    const thisWeek = await firstDay();
+    const box = await strip.boundingBox();
+    if (!box) throw new Error("the week strip is not on screen");
+    const y = box.y + box.height / 2;
+    const width = page.viewportSize()?.width ?? 390;
+    // Marks this document: a navigation, back or reload, would lose it.
+    await page.evaluate(() => {
+      (window as { stayed?: boolean }).stayed = true;
+    });
+    const address = page.url();
+
+    // A real finger through the browser's touch input, in small steps as a hand moves.
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      const at = (x: number) => [{ x, y }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromX) });
+      for (let i = 1; i <= 10; i++) {
+        const x = fromX + ((toX - fromX) * i) / 10;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+
+    await swipe(width - 40, 60);
+    await expect.poll(firstDay).not.toBe(thisWeek);
+    const nextWeek = await firstDay();
+    // right after the swipe left, and from 20 px off the screen's left edge, where a back gesture starts
+    await swipe(20, width - 60);
+    await expect.poll(firstDay).toBe(thisWeek);
+    await swipe(20, width - 60);
+    await expect.poll(firstDay).not.toBe(thisWeek);
+    expect(await firstDay()).not.toBe(nextWeek);
+
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
+    await page.context().close();
+  });
 });

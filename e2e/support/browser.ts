@@ -31,11 +31,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (390×844 unless told) with animations off, so clicks never race a transition. */
+/**
+ * A phone-sized page (390×844 unless told) with animations off, so clicks never race a transition; with `clock`,
+ * the page's time starts at that instant and runs on.
+ */
 export async function openPhone(
   browser: Browser,
   url: string,
   viewport: { width: number; height: number } = PHONE,
+  clock?: Date,
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport,
@@ -48,6 +52,7 @@ export async function openPhone(
     style.textContent = "*,*::before,*::after{transition:none!important;animation:none!important}";
     document.addEventListener("DOMContentLoaded", () => document.head.appendChild(style));
   });
+  if (clock) await context.clock.install({ time: clock });
   const page = await context.newPage();
   await page.goto(url);
   return page;

@@ -1,4 +1,4 @@
-import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { type ChildProcess, execFile, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -31,11 +31,32 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** The real server, as built for production, over a fresh SQLite data dir, serving the built app from dist/app. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+function requireFaketime(): void {
+  try {
+    execFileSync("which", ["faketime"], { stdio: "ignore" });
+  } catch {
+    throw new Error("a journey at a fixed clock runs its server under faketime: apt-get install faketime");
+  }
+}
+
+/** An instant as Debian's faketime reads it. */
+function fakeTimeStamp(at: Date): string {
+  return `${at.toISOString().slice(0, 19).replace("T", " ")} UTC`;
+}
+
+/**
+ * The real server, as built for production, over a fresh SQLite data dir, serving the built app from dist/app.
+ * With `clock`, the server and its operator commands start at that instant (through Debian's faketime) and
+ * run on from there.
+ */
+export async function startServer(
+  extraEnv: Record<string, string> = {},
+  clock?: Date,
+): Promise<RunningServer> {
   if (!fs.existsSync(path.join(ROOT, "dist/app/index.html")) || !fs.existsSync(BUNDLE)) {
     throw new Error("dist is missing: journeys run after `npm run build` (npm run test:e2e does both)");
   }
+  if (clock) requireFaketime();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-e2e-"));
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
@@ -47,7 +68,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     DATABASE_URL: "",
     ...extraEnv,
   };
-  const child: ChildProcess = spawn(process.execPath, ["--enable-source-maps", BUNDLE], {
+  const atClock = (command: string, args: string[]): [string, string[]] =>
+    clock ? ["faketime", [fakeTimeStamp(clock), command, ...args]] : [command, args];
+  const child: ChildProcess = spawn(...atClock(process.execPath, ["--enable-source-maps", BUNDLE]), {
     cwd: ROOT,
     env,
     stdio: ["ignore", "pipe", "pipe"],
@@ -67,7 +90,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     dataDir,
     env,
     async admin(...args: string[]) {
-      const { stdout } = await run(TSX, ["server/src/cli.ts", ...args], { cwd: ROOT, env });
+      const { stdout } = await run(...atClock(TSX, ["server/src/cli.ts", ...args]), { cwd: ROOT, env });
       return stdout;
     },
     async stop() {

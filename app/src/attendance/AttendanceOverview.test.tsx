@@ -1,13 +1,15 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AttendanceRow, StudentAttendanceAnswer } from "#contract/attendance";
 import { recordRequests, server } from "../../test/network";
 import { AttendanceOverview } from "./AttendanceOverview";
 import { firstOfMonth, monthKey, monthLabel, stepMonth } from "./attendanceRules";
 
-const THIS = firstOfMonth(Date.now());
+// The screen opens on the device's month and marks its today; a fixed clock keeps both the same on every day.
+const NOW = new Date("2026-11-18T12:00").getTime();
+const THIS = firstOfMonth(NOW);
 const LAST = stepMonth(THIS, -1);
 
 function row(studentId: string, classId: string, fields: Partial<AttendanceRow> = {}): AttendanceRow {
@@ -39,6 +41,12 @@ function serveList(byMonth: Record<string, AttendanceRow[]> = { [monthKey(THIS)]
     }),
   );
 }
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
 
 const listed = () =>
   within(screen.getByRole("list"))

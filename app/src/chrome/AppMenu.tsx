@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
 import type { User } from "#contract/user";
 import { IconSet, isIconKey } from "../ui/IconSet";
-import { useEscape } from "../ui/useEscape";
+import { Modal } from "../ui/Modal";
 import styles from "./AppMenu.module.css";
 
 export interface MenuItem {
@@ -33,7 +33,6 @@ export interface AppMenuProps {
 }
 
 export function AppMenu({ user, items, onClose, onAppearance, onLogout }: AppMenuProps) {
-  useEscape(onClose);
   const fixedLabels: readonly string[] = FIXED_ENTRIES.map((entry) => entry.label);
   const entries: MenuItem[] = [
     ...FIXED_ENTRIES.map((entry) => ({
@@ -54,8 +53,13 @@ export function AppMenu({ user, items, onClose, onAppearance, onLogout }: AppMen
   };
 
   return createPortal(
-    <>
-      <div className={styles.layer} onClick={onClose} data-testid="menu-layer" />
+    <Modal
+      className={styles.layer}
+      aria-label="Menu"
+      onCancel={onClose}
+      closeOnBackdrop
+      data-testid="menu-layer"
+    >
       <div className={styles.card} role="menu" aria-label="Menu">
         <div className={styles.header}>
           <div className={styles.name}>{user?.name ?? ""}</div>
@@ -88,7 +92,7 @@ export function AppMenu({ user, items, onClose, onAppearance, onLogout }: AppMen
           Logout
         </button>
       </div>
-    </>,
+    </Modal>,
     document.body,
   );
 }

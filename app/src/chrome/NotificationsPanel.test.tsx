@@ -125,7 +125,7 @@ describe("NotificationsPanel header actions", () => {
     expect(screen.getByText("5 Jan, 07:30 pm")).toBeInTheDocument();
     rerender(<NotificationsPanel notifs={[notif("z", true)]} onClose={onClose} onRefresh={vi.fn()} />);
     expect(screen.getByRole("listitem", { name: "Title z" })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("dialog", { name: "Notifications" }));
+    fireEvent.click(screen.getByText("Swipe right to clear"));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId("notifications-layer"));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Notification } from "#contract/notifications";
 import { api } from "../core/ApiClient";
+import { Modal } from "../ui/Modal";
 import { NotificationRow } from "./NotificationRow";
 import styles from "./NotificationsPanel.module.css";
 
@@ -51,13 +52,14 @@ export function NotificationsPanel({ notifs, onClose, onRefresh }: Notifications
   const anyRead = rows.some((n) => n.read);
 
   return (
-    <div className={styles.layer} onClick={onClose} data-testid="notifications-layer">
-      <div
-        className={styles.card}
-        role="dialog"
-        aria-label="Notifications"
-        onClick={(e) => e.stopPropagation()}
-      >
+    <Modal
+      className={styles.layer}
+      aria-label="Notifications"
+      onCancel={onClose}
+      closeOnBackdrop
+      data-testid="notifications-layer"
+    >
+      <div className={styles.card}>
         <div className={styles.header}>
           <span className={styles.heading}>Notifications</span>
           {anyUnread ? (
@@ -84,6 +86,6 @@ export function NotificationsPanel({ notifs, onClose, onRefresh }: Notifications
         </div>
         <div className={styles.footer}>Swipe right to clear</div>
       </div>
-    </div>
+    </Modal>
   );
 }

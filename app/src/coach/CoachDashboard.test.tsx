@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import type { User } from "#contract/user";
@@ -263,6 +263,12 @@ describe("CoachDashboard role switch", () => {
 
 describe("CoachDashboard schedule tab", () => {
   const DAY = 86_400_000;
+  // Unrecorded days count back from the device's today: a fixed one keeps the alert the same every day.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-23T10:00"));
+  });
+  afterEach(() => vi.useRealTimers());
   const past = (daysAgo: number): Session =>
     ({
       id: `s${daysAgo}`,

@@ -1,10 +1,17 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { server } from "../../test/network";
 import { course, member } from "../classes/testRecords";
 import { ScheduleTabCalendar } from "./ScheduleTabCalendar";
+
+// The jump date below lies before this fixed today, whatever day the tests run.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-12-23T10:00"));
+});
+afterEach(() => vi.useRealTimers());
 
 function show(classes = [course("c1", { members: [member("a")] })], jumpDate: string | null = null) {
   const onChanged = vi.fn();

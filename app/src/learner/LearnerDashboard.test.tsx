@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LearnerCourse } from "#contract/learnerClasses";
 import type { Session } from "#contract/sessions";
 import type { User } from "#contract/user";
@@ -116,8 +116,11 @@ describe("LearnerDashboard load", () => {
 });
 
 describe("LearnerDashboard schedule", () => {
-  const today = new Date();
-  today.setHours(23, 0, 0, 0);
+  const today = new Date("2026-12-23T23:00");
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-23T10:00"));
+  });
 
   it("lists sessions to confirm and reloads after an answer", async () => {
     const seen = recordRequests();

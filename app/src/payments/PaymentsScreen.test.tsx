@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PaymentSummaryAnswer } from "#contract/payments";
 import type { User } from "#contract/user";
 import { fakeAuthSession } from "../../test/fakeAuthSession";
@@ -13,9 +13,12 @@ import { balance, bucket, feeRecord, monthlyClass, perClassClass, summaryAnswer 
 
 vi.mock("./statement/PaymentStatementPdf", () => ({ PaymentStatementPdf: vi.fn(() => Promise.resolve()) }));
 
-/** The month key `back` months before the device's current month. */
+// The screen reads the device's month; a fixed clock keeps the months below the same every day.
+const NOW = new Date("2026-12-23T10:00");
+
+/** The month key `back` months before the pinned month. */
 function monthBack(back: number): string {
-  const d = new Date();
+  const d = NOW;
   const m = new Date(d.getFullYear(), d.getMonth() - back, 1);
   return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}`;
 }
@@ -45,7 +48,7 @@ function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummary
         [
           balance("neha", {
             name: "Neha Joshi",
-            unpaidClasses: [Date.now() - 86_400_000],
+            unpaidClasses: [NOW.getTime() - 86_400_000],
             cycleDue: 500,
             buckets: [bucket("b1", { amount: 2000, takenDates: [1, 2, 3, 4] })],
           }),
@@ -59,9 +62,12 @@ function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummary
 
 let answers: PaymentSummaryAnswer[];
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
   answers = [];
   vi.mocked(PaymentStatementPdf).mockClear();
 });
+afterEach(() => vi.useRealTimers());
 
 function serve(first: PaymentSummaryAnswer, ...later: PaymentSummaryAnswer[]) {
   answers = [first, ...later];

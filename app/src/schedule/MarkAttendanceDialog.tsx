@@ -1,11 +1,12 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { AttendanceEntry, Session } from "#contract/sessions";
 import { attempt } from "../core/attempt";
 import { ActionButton } from "../ui/ActionButton";
 import { ErrorLine } from "../ui/ErrorLine";
-import { useRevealOnOpen } from "../ui/useRevealOnOpen";
+import { Modal } from "../ui/Modal";
 import { type Attendee, AttendeeToggles, toggled } from "./AttendeeToggles";
 import styles from "./attendance.module.css";
+import dialogStyles from "./MarkAttendanceDialog.module.css";
 import { recordSession } from "./recordRequest";
 
 interface Person extends Partial<AttendanceEntry> {
@@ -36,7 +37,8 @@ export function MarkAttendanceDialog({ session, members, onDone, onCancel }: Pro
   const [ticked, setTicked] = useState<string[]>(() => people.map((p) => p.id));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
-  const panel = useRevealOnOpen<HTMLDivElement>();
+  const titleId = useId();
+  const cancel = onCancel ?? onDone;
 
   const confirm = async () => {
     setSaving(true);
@@ -49,29 +51,27 @@ export function MarkAttendanceDialog({ session, members, onDone, onCancel }: Pro
   };
 
   return (
-    <div className={styles.panel} ref={panel}>
-      <div className={styles.head}>
-        <span className={styles.title}>Mark attendance</span>
-        <span className={styles.count}>
-          {ticked.length}/{people.length} present
-        </span>
-      </div>
-      <AttendeeToggles
-        people={people}
-        ticked={ticked}
-        onToggle={(id) => setTicked((ids) => toggled(ids, id))}
-      />
-      <ErrorLine text={error} />
-      <div className={styles.actions}>
-        <ActionButton
-          label="Cancel"
-          variant="ghost"
-          size="sm"
-          disabled={saving}
-          onClick={onCancel ?? onDone}
+    <Modal className={dialogStyles.dimmer} aria-labelledby={titleId} onCancel={cancel} cancellable={!saving}>
+      <div className={dialogStyles.card}>
+        <div className={styles.head}>
+          <span className={styles.title} id={titleId}>
+            Mark attendance
+          </span>
+          <span className={styles.count}>
+            {ticked.length}/{people.length} present
+          </span>
+        </div>
+        <AttendeeToggles
+          people={people}
+          ticked={ticked}
+          onToggle={(id) => setTicked((ids) => toggled(ids, id))}
         />
-        <ActionButton label={saving ? "···" : "✓ Confirm"} size="sm" disabled={saving} onClick={confirm} />
+        <ErrorLine text={error} />
+        <div className={styles.actions}>
+          <ActionButton label="Cancel" variant="ghost" size="sm" disabled={saving} onClick={cancel} />
+          <ActionButton label={saving ? "···" : "✓ Confirm"} size="sm" disabled={saving} onClick={confirm} />
+        </div>
       </div>
-    </div>
+    </Modal>
   );
 }

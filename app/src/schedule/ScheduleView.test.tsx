@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "#contract/sessions";
 import { recordRequests, server } from "../../test/network";
 import { ScheduleView, type ScheduleViewProps } from "./ScheduleView";
@@ -100,6 +100,18 @@ describe("weeks and days", () => {
     else expect(onDateSelect).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a sideways move is the calendar's own", { clientX: 150, clientY: 302 }, false],
+    ["an upward move scrolls the page", { clientX: 197, clientY: 240 }, true],
+  ])("%s", (_, to, scrolls) => {
+    const { container } = show();
+    const view = container.firstElementChild as Element;
+    fireEvent.touchStart(view, { touches: [{ clientX: 200, clientY: 300 }] });
+    // dispatch answers false once the move is cancelled
+    expect(fireEvent.touchMove(view, { touches: [to] })).toBe(scrolls);
+    expect(fireEvent.touchMove(view, { touches: [{ ...to, clientX: to.clientX - 5 }] })).toBe(scrolls);
+  });
+
   it("follows a new jump date to its day and week, leaving the month alone", async () => {
     const user = userEvent.setup();
     const { rerender, view } = show({ jumpToDate: "2026-12-02" });
@@ -133,17 +145,15 @@ describe("learner use", () => {
 });
 
 describe("recording from a row", () => {
-  it("brings Mark attendance into view when it opens", async () => {
+  it("opens Mark attendance as a modal dialog over the schedule, and Escape cancels it", async () => {
     const user = userEvent.setup();
-    // jsdom draws nothing, so it has no scrollIntoView of its own
-    const scrolled = vi.fn();
-    Element.prototype.scrollIntoView = scrolled;
-    onTestFinished(() => {
-      Reflect.deleteProperty(Element.prototype, "scrollIntoView");
-    });
     show({ slots: [session(at(TODAY, "08:00"))] });
     await user.click(screen.getByRole("button", { name: "✓ Record Session" }));
-    expect(scrolled.mock.contexts.at(-1)).toHaveTextContent("Mark attendance");
+    const dialog = screen.getByRole("dialog", { name: "Mark attendance" });
+    expect(dialog).toHaveAttribute("open");
+    fireEvent.keyDown(within(dialog).getByRole("button", { name: "✓ Confirm" }), { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "✓ Record Session" })).toBeInTheDocument();
   });
 
   it("records a generated session by class and time, with every person unticked", async () => {

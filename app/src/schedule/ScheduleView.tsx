@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import { groupByDay } from "../classes/records/days";
@@ -12,6 +12,7 @@ import { ScheduleHeader } from "./ScheduleHeader";
 import styles from "./ScheduleView.module.css";
 import type { PendingAttendance } from "./types";
 import { useCalendar } from "./useCalendar";
+import { useSwipe } from "./useSwipe";
 
 export interface ScheduleViewProps {
   slots: readonly Session[];
@@ -32,7 +33,6 @@ export interface ScheduleViewProps {
   daysLoading?: boolean;
 }
 
-const SWIPE_PX = 50;
 const NO_REFRESH = () => {};
 
 /** The calendar both dashboards show; it draws what it is handed and never fetches. */
@@ -41,9 +41,9 @@ export function ScheduleView(props: ScheduleViewProps) {
   const now = props.now ?? Date.now();
   const [expanded, setExpanded] = useState<string | null>(null);
   const [pending, setPending] = useState<PendingAttendance | null>(null);
-  const swipeStart = useRef<number | null>(null);
   const collapse = useCallback(() => setExpanded(null), []);
   const cal = useCalendar({ jumpToDate: props.jumpToDate, onDateSelect, onCollapse: collapse });
+  const swipeArea = useSwipe<HTMLDivElement>(cal.step);
 
   const days = useMemo(() => groupByDay(slots), [slots]);
   const options = useMemo(
@@ -65,24 +65,9 @@ export function ScheduleView(props: ScheduleViewProps) {
     setPending({ originSlotId: s.id, slot: s, members: attendeeList(s) });
   }, []);
 
-  const onTouchEnd = (x: number) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (start === null) return;
-    const dx = x - start;
-    if (dx < -SWIPE_PX) cal.step(1);
-    else if (dx > SWIPE_PX) cal.step(-1);
-  };
-
   const cellProps = { days, selected: cal.selected, now, onSelect: cal.select };
   return (
-    <div
-      className={styles.view}
-      onTouchStart={(e) => {
-        swipeStart.current = e.touches[0]?.clientX ?? null;
-      }}
-      onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
-    >
+    <div className={styles.view} ref={swipeArea}>
       <ScheduleHeader
         mode={cal.mode}
         title={cal.mode === "week" ? weekTitle(cal.weekStart) : monthTitle(cal.month)}

@@ -17,7 +17,8 @@ describe("AppearanceSheet", () => {
     await user.click(screen.getByRole("button", { name: "Gold" }));
     expect(onClose).not.toHaveBeenCalled();
 
-    await user.click(screen.getByRole("dialog").parentElement!);
+    // the dialog fills the screen around the sheet: a tap on it is a tap on the dimmer
+    await user.click(screen.getByRole("dialog", { name: "Appearance" }));
     await user.click(screen.getByRole("button", { name: "Close" }));
     await user.click(screen.getByRole("button", { name: "Done" }));
     await user.keyboard("{Escape}");

@@ -1,8 +1,8 @@
 import { createPortal } from "react-dom";
 import styles from "./AppearanceSheet.module.css";
+import { Modal } from "./Modal";
 import { findAccent, themeChoices } from "./palettes";
 import { useTheme } from "./ThemeStore";
-import { useEscape } from "./useEscape";
 
 export interface AppearanceSheetProps {
   onClose: () => void;
@@ -11,17 +11,10 @@ export interface AppearanceSheetProps {
 export function AppearanceSheet({ onClose }: AppearanceSheetProps) {
   const { themeName, setThemeName, accentKey, setAccentKey, darkAccents } = useTheme();
   const chosen = findAccent(accentKey);
-  useEscape(onClose);
 
   return createPortal(
-    <div className={styles.dimmer} onClick={onClose}>
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Appearance"
-        onClick={(event) => event.stopPropagation()}
-      >
+    <Modal className={styles.dimmer} aria-label="Appearance" onCancel={onClose} closeOnBackdrop>
+      <div className={styles.sheet}>
         <div className={styles.header}>
           <span className={styles.heading}>Appearance</span>
           <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
@@ -85,7 +78,7 @@ export function AppearanceSheet({ onClose }: AppearanceSheetProps) {
           Done
         </button>
       </div>
-    </div>,
+    </Modal>,
     document.body,
   );
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
 import { NO_CONNECTION } from "../core/attempt";
 import styles from "./ConfirmDialog.module.css";
+import { Modal } from "./Modal";
 
 export interface ConfirmDialogProps {
   title: ReactNode;
@@ -60,13 +61,14 @@ export function ConfirmDialog({
 
   // Closing after success is the caller's job, so an unmount may land first; React ignores that update.
   return createPortal(
-    <div className={styles.dimmer}>
-      <div
-        className={styles.card}
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={typeof title === "string" ? title : undefined}
-      >
+    <Modal
+      className={styles.dimmer}
+      role="alertdialog"
+      aria-label={typeof title === "string" ? title : undefined}
+      onCancel={onClose}
+      cancellable={!busy}
+    >
+      <div className={styles.card}>
         <div className={styles.title}>{title}</div>
         {body ? <div className={styles.body}>{body}</div> : null}
         {error ? (
@@ -93,7 +95,7 @@ export function ConfirmDialog({
           </button>
         </div>
       </div>
-    </div>,
+    </Modal>,
     document.body,
   );
 }

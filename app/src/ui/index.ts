@@ -15,6 +15,7 @@ export { formatTime } from "./formatTime";
 export { type IconKey, IconSet, iconKeys, isIconKey } from "./IconSet";
 export { inputClassName } from "./inputStyle";
 export { LearnerIcon } from "./LearnerIcon";
+export { Modal, type ModalProps } from "./Modal";
 export {
   type AccentKey,
   type DarkAccent,

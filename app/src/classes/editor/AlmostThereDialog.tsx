@@ -1,5 +1,6 @@
 import { useId } from "react";
-import { ActionButton, useEscape } from "../../ui";
+import { ActionButton } from "../../ui";
+import { Modal } from "../../ui/Modal";
 import styles from "./AlmostThereDialog.module.css";
 import { almostThereText } from "./almostThere";
 
@@ -16,15 +17,9 @@ interface AlmostThereDialogProps {
 /** Offered before saving a class that cannot show on any calendar yet. */
 export function AlmostThereDialog(props: AlmostThereDialogProps) {
   const titleId = useId();
-  useEscape(props.onClose);
   return (
-    <div
-      className={styles.dimmer}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) props.onClose();
-      }}
-    >
-      <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <Modal className={styles.dimmer} aria-labelledby={titleId} onCancel={props.onClose} closeOnBackdrop>
+      <div className={styles.card}>
         <h3 id={titleId} className={styles.title}>
           Almost there
         </h3>
@@ -37,6 +32,6 @@ export function AlmostThereDialog(props: AlmostThereDialogProps) {
           />
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }
