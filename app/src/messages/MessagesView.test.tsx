@@ -183,7 +183,9 @@ describe("messages view", () => {
       await settle();
     };
     await send("Running late");
-    expect(await screen.findByRole("alert")).toHaveTextContent("Could not send. Try again.");
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Could not reach the server. Check your connection and try again.",
+    );
     await send("Running late");
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "You are sending messages too fast. Wait a minute and try again.",
