@@ -54,7 +54,7 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     const now = deps.clock();
     const variant = `${timeZone}|${monthKeyOf(now, timeZone)}`;
     return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () =>
-      buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone)),
+      buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone, deps.settings.timeZone)),
     );
   });
 
