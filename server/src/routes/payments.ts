@@ -10,6 +10,7 @@ import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/ch
 import { createPaymentReads } from "../db/payments/reads";
 import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
+import { paymentFiguresFault } from "../domain/payments/figures";
 import { monthKeyOf } from "../domain/payments/months";
 import { buildStudentRecord } from "../domain/payments/studentRecord";
 import { buildPaymentSummary } from "../domain/payments/summary";
@@ -62,6 +63,8 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     app.post(`/api/payments/${action}`, async (request, reply): Promise<PaymentAnswer> => {
       const caller = await coach(request);
       const body = parse(paymentBodySchema, request.body);
+      const fault = paymentFiguresFault(body);
+      if (fault) throw badRequest(fault);
       const result = await changes[action](caller.userId, body, await zone(caller.userId));
       if (!result.ok) throw REFUSALS[result.code]();
       // the same payment standing already: answered as it is, nothing written
