@@ -200,3 +200,68 @@ describe("what is owed, from one ledger over a year", () => {
     });
   });
 });
+
+describe("paise", () => {
+  it.each([
+    [0.29, 29],
+    [4.35, 435],
+    [250.5, 25_050],
+  ])("₹%s a class or a month (%s paise) reads back exactly everywhere", async (price, paise) => {
+    const times = (n: number) => Number((n * price).toFixed(2));
+    const fees = { learners: 1, enrolledAt: ist("2026-12-01", "09:00") };
+    const perDay = await createClassWithLearners(t, coach, {
+      ...fees,
+      fee: { model: "per_class", amount: price },
+    });
+    const perMonth = await createClassWithLearners(t, coach, {
+      ...fees,
+      fee: { model: "monthly", amount: price },
+    });
+    const [learner] = perDay.learners as [TestAccount];
+    const [monthlyLearner] = perMonth.learners as [TestAccount];
+    for (const day of ["2026-12-02", "2026-12-04", "2026-12-06"]) await api.held(perDay, ist(day), [learner]);
+    const booked = await api.book(coach, {
+      learnerId: learner.id,
+      classId: perDay.id,
+      amount: 2 * price,
+      classCount: 2,
+      costPerClass: price,
+      paymentDate: paidOn("2026-12-01"),
+    });
+    expect(booked.statusCode).toBe(201);
+    expect(booked.json().payment.amount).toBe(times(2));
+
+    const summary = await api.summary(coach);
+    expect(api.balanceOf(summary, perDay.id, learner.id)).toMatchObject({
+      cycleDue: price,
+      feePerClass: price,
+      buckets: [expect.objectContaining({ amount: times(2) })],
+    });
+    expect(api.feeOf(summary, perMonth.id, "2026-12", monthlyLearner.id)).toMatchObject({ fee: price });
+    const record = enrolmentOf(await api.student(learner), perDay.id);
+    expect(record.buckets!.map((b) => b.amount)).toEqual([times(2)]);
+    expect(record.payments!.map((p) => p.amount)).toEqual([times(2)]);
+    expect(enrolmentOf(await api.student(monthlyLearner), perMonth.id).dues).toEqual([
+      { month: "2026-12", amount: price },
+    ]);
+
+    await api.book(coach, {
+      learnerId: monthlyLearner.id,
+      classId: perMonth.id,
+      amount: price,
+      month: "2026-12",
+    });
+    const after = await api.summary(coach);
+    expect(api.feeOf(after, perMonth.id, "2026-12", monthlyLearner.id)).toMatchObject({
+      paid: true,
+      actualPaidAmount: price,
+    });
+    const stored = await t.db
+      .selectFrom("payments")
+      .select("amount_paise")
+      .where("class_id", "in", [perDay.id, perMonth.id])
+      .orderBy("amount_paise")
+      .execute();
+    expect(stored.map((p) => Number(p.amount_paise))).toEqual([paise, 2 * paise]);
+  });
+});
