@@ -68,7 +68,7 @@ const perClassBody = (over: Partial<PaymentBody> = {}): PaymentBody => ({
 });
 
 describe("payment bodies", () => {
-  it.each([
+  it.each<[string, () => PaymentBody, string]>([
     ["a negative amount", () => monthlyBody({ amount: -1 }), "amount: must not be negative"],
     ["three decimals", () => monthlyBody({ amount: 10.005 }), "amount: at most two decimals"],
     ["ten million rupees", () => monthlyBody({ amount: 10_000_000 }), "amount: must be below 1,00,00,000"],
@@ -103,17 +103,17 @@ describe("payment bodies", () => {
       () => monthlyBody({ learnerId: perClass.learners[0]!.id }),
       "learnerId: not a student",
     ],
-    ...(["pending", "rejected"] as const).flatMap((status) => [
+    ...(["pending", "rejected"] as const).flatMap((status): [string, () => PaymentBody, string][] => [
       [
         `a monthly payment for a ${status} join request`,
         () => monthlyBody({ learnerId: outsiders[status].id }),
         "learnerId: not a student",
-      ] as const,
+      ],
       [
         `a per-class payment for a ${status} join request`,
         () => perClassBody({ learnerId: outsiders[status].id }),
         "learnerId: not a student",
-      ] as const,
+      ],
     ]),
   ])("refuses %s with 400 and stores nothing", async (_label, body, message) => {
     for (const action of ["request", "book"] as const) {
