@@ -59,7 +59,6 @@ export function DueCard({ due }: { due: EnrollmentDue }) {
       className={styles.request}
       style={{ "--edge": tones.red.edge } as CSSProperties}
       data-testid="due-card"
-      aria-label={`${month} fee due`}
     >
       <div>
         <strong>
