@@ -157,6 +157,26 @@ describe("PaymentsScreen", () => {
     expect(within(rowOf("Neha")).getByText("Due")).toBeInTheDocument();
   });
 
+  it("counts the classes still to come over every open pack as advance collected", async () => {
+    const answer = coachAnswer();
+    Object.assign(answer.summary[1]!.studentData![0]!, {
+      unpaidClasses: [],
+      cycleDue: 0,
+      settled: true,
+      buckets: [
+        bucket("a", { takenDates: [1], pending: 3 }),
+        bucket("b", { takenDates: [], pending: 2 }),
+        bucket("c", { takenDates: [2, 3, 4, 5], pending: 0 }),
+      ],
+    });
+    serve(answer);
+    renderScreen();
+    await screen.findByText("Neha Joshi");
+    expect(within(rowOf("Neha")).getByText("Tabla Basics · 5 advance collected")).toBeInTheDocument();
+    expect(within(rowOf("Neha")).getByText("Advance")).toBeInTheDocument();
+    expect(within(rowOf("Neha")).getByText("₹6,000")).toBeInTheDocument();
+  });
+
   it("puts a per-class row's action first, then open packs newest first, used ones folded", async () => {
     const answer = coachAnswer();
     answer.summary[1]!.studentData![0]!.buckets = [
