@@ -53,9 +53,9 @@ beforeAll(async () => {
   asha = monthly.learners[0]!;
   [ravi, neha, gone] = perClass.learners as [TestAccount, TestAccount, TestAccount];
 
-  // a session each month but July, Asha absent in October (a listed month owes all the same)
+  // a session each month but July, Asha absent in April and October (a listed month owes all the same)
   for (const month of MONTHS.filter((m) => m !== "2026-07")) {
-    await api.held(monthly, ist(`${month}-10`), month === "2026-10" ? [] : [asha]);
+    await api.held(monthly, ist(`${month}-10`), ["2026-04", "2026-10"].includes(month) ? [] : [asha]);
   }
   for (const month of MONTHS.filter((m) => !(m in OWED_MONTHLY) && m !== "2026-07")) {
     const res = await api.book(coach, {
@@ -120,7 +120,8 @@ describe("what is owed, from one ledger over a year", () => {
         id: asha.id,
         paid: false,
         fee: FEE,
-        attendedThisMonth: 1,
+        // absent, but on the list
+        attendedThisMonth: 0,
         totalThisMonth: 1,
       }),
     ]);
@@ -198,6 +199,29 @@ describe("what is owed, from one ledger over a year", () => {
       cycleDue: 501,
       removed: true,
     });
+  });
+});
+
+describe("the learner record's months", () => {
+  it("fall in the coach's zone, whatever the learner's", async () => {
+    const cls = await createClassWithLearners(t, coach, {
+      learners: 1,
+      enrolledAt: ist("2026-10-01", "09:00"),
+      fee: { model: "monthly", amount: 900 },
+    });
+    const [learner] = cls.learners as [TestAccount];
+    await t.db
+      .updateTable("users")
+      .set({ time_zone: "America/New_York" })
+      .where("id", "=", learner.id)
+      .execute();
+    // 1 November at 01:00 in Kolkata is still 31 October in New York
+    await api.held(cls, ist("2026-11-01", "01:00"), [learner]);
+    expect(enrolmentOf(await api.student(learner), cls.id).dues).toEqual([
+      { month: "2026-12", amount: 900 },
+      { month: "2026-11", amount: 900 },
+    ]);
+    expect((await api.summary(coach)).overdueMonths).toContain("2026-11");
   });
 });
 

@@ -87,6 +87,11 @@ describe("payment bodies", () => {
     ],
     ["an amount that is not classes × price", () => perClassBody({ amount: 1999 }), "amount: must equal"],
     [
+      "a price of three decimals",
+      () => perClassBody({ classCount: 4, costPerClass: 0.125, amount: 0.5 }),
+      "costPerClass: at most two decimals",
+    ],
+    [
       "a per-class payment without classes",
       () => perClassBody({ classCount: undefined }),
       "classCount: required",
