@@ -222,6 +222,25 @@ describe("the learner record's months", () => {
       { month: "2026-11", amount: 900 },
     ]);
     expect((await api.summary(coach)).overdueMonths).toContain("2026-11");
+
+    // the coach's month turns while the learner's has not: the record answers afresh
+    const now = t.clock();
+    try {
+      t.clock.set(Date.parse("2026-12-31T18:00:00Z"));
+      const before = await api.call("GET", "/api/payments/student", learner);
+      t.clock.set(Date.parse("2026-12-31T19:00:00Z"));
+      const after = await t.app.inject({
+        method: "GET",
+        url: "/api/payments/student",
+        headers: { ...learner.headers, "if-none-match": before.headers.etag as string },
+      });
+      expect(after.statusCode).toBe(200);
+      const dues = enrolmentOf(after.json(), cls.id).dues!.map((d) => d.month);
+      // December ended without a session: January is due, November still overdue
+      expect(dues).toEqual(["2027-01", "2026-11"]);
+    } finally {
+      t.clock.set(now);
+    }
   });
 });
 

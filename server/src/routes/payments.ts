@@ -53,7 +53,9 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = requireRole(await deps.authenticate(request), "learner");
     const timeZone = await zone(caller.userId);
     const now = deps.clock();
-    const variant = `${timeZone}|${monthKeyOf(now, timeZone)}`;
+    // the window moves with the learner's month, the dues with each coach's running month
+    const coachZones = await reads.coachZonesOf(caller.userId, deps.settings.timeZone);
+    const variant = [timeZone, ...coachZones].map((zone) => `${zone}|${monthKeyOf(now, zone)}`).join(";");
     return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () =>
       buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone, deps.settings.timeZone)),
     );

@@ -95,6 +95,20 @@ export function createPaymentReads(db: Kysely<Database>) {
       };
     },
 
+    /** The zones of the learner's coaches, whose months the learner's dues fall in. */
+    async coachZonesOf(learnerId: string, fallbackZone: string): Promise<string[]> {
+      const rows = await db
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .innerJoin("users as coach", "coach.id", "c.coach_id")
+        .select("coach.time_zone")
+        .distinct()
+        .where("m.member_id", "=", learnerId)
+        .where("m.status", "in", ENROLLED)
+        .execute();
+      return [...new Set(rows.map((r) => storedZone(r.time_zone) ?? fallbackZone))].sort();
+    },
+
     /**
      * The learner's classes, payments and recorded entries; `timeZone` (the learner's) bounds the
      * window, each class's dues fall in its coach's zone (`fallbackZone` when the coach has none).
