@@ -60,7 +60,7 @@ export interface MonthlyInput {
 }
 
 /** One student's monthly ledger of the class, for the one rule of what is owed. */
-export function monthlyLedger(
+function monthlyLedger(
   cls: LedgerClass,
   member: LedgerMember,
   sessionMonths: ReadonlySet<string>,
