@@ -156,6 +156,14 @@ export interface Enrollment {
   payments?: PaymentEntry[];
   buckets?: PaymentBucket[];
   sessions: EnrollmentSession[];
+  /** monthly classes: each fee owed and not booked, newest month first (the running month's too) */
+  dues?: EnrollmentDue[];
+}
+
+/** One monthly fee a learner owes: the month (coach's zone) and the amount due. */
+export interface EnrollmentDue {
+  month: string;
+  amount: number;
 }
 
 /** GET /api/payments/student */

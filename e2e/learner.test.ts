@@ -217,3 +217,54 @@ describe("a learner finds a coach, joins, confirms, rates, reads the record and 
     await look(learnerPage, "profile");
   });
 });
+
+describe("a learner sees what is owed", () => {
+  it("shows this month's fee of a monthly class as a due card, before any request", async () => {
+    const base = journey.server.url;
+    const coach = await signUpCoach(base, "meera@example.test", "Meera Joshi");
+    const topics = await apiCall<{ topics: Array<{ id: string }> }>(base, "/api/topics");
+    const created = await apiCall<{ class: { id: string } }>(base, "/api/classes/full", {
+      token: coach,
+      body: {
+        name: "Sitar Monthly",
+        topicId: topics.body.topics[0]!.id,
+        feeModel: { model: "monthly", amount: 1200 },
+        schedule: [{ day: "Sat", time: "10:00" }],
+        description: "",
+      },
+    });
+    expect(created.status).toBe(201);
+    const classId = created.body.class.id;
+    const learnerToken = await signUpLearner(base, "kiran@example.test", "Kiran Rao", "9123456781");
+    const me = await apiCall<{ user: { id: string } }>(base, "/api/auth/me", { token: learnerToken });
+    expect(
+      (await apiCall(base, `/api/classes/${classId}/request`, { token: learnerToken, body: {} })).status,
+    ).toBe(200);
+    const accepted = await apiCall(base, `/api/classes/${classId}/members/${me.body.user.id}`, {
+      method: "PATCH",
+      token: coach,
+      body: { status: "accepted" },
+    });
+    expect(accepted.status).toBe(200);
+
+    const page = await journey.phone();
+    const learner = new LearnerDashboardPage(page);
+    await learner.open(base, learnerToken);
+    await learner.tab("My Record").click();
+    // the running month is the coach's, which the answer names
+    const record = await apiCall<{ enrollments: Array<{ dues?: Array<{ month: string }> }> }>(
+      base,
+      "/api/payments/student",
+      { token: learnerToken },
+    );
+    const [year, monthNumber] = record.body.enrollments[0]!.dues![0]!.month.split("-").map(Number);
+    const month = new Date(year!, monthNumber! - 1, 1).toLocaleDateString("en-IN", {
+      month: "short",
+      year: "numeric",
+    });
+    const due = page.getByTestId("due-card");
+    await expect.poll(() => due.textContent()).toContain(`${month} — ₹1200`);
+    await due.getByText("Unpaid").waitFor();
+    await look(page, "record-due");
+  });
+});

@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import path from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { PaymentSummaryAnswer } from "#contract/payments";
 import { AttendancePage } from "./pages/attendance";
@@ -154,6 +155,73 @@ describe("the demo coach keeps the books", () => {
     await expectAccessible(page, "attendance, light");
   });
 });
+
+describe("no debt falls out of view", () => {
+  it("opens a fee owed eight months back from the banner and books it; an asked-for fee reads Requested", async () => {
+    const base = journey.server.url;
+    const token = await signIn(base, COACH);
+    const coachId = (await apiCall<{ user: { id: string } }>(base, "/api/auth/me", { token })).body.user.id;
+    const before = await summaryOf(token);
+    const old = monthsBefore(before.currentMonth, 8);
+    // the coach takes back a booking of eight months ago: that fee is owed again
+    const db = new Database(path.join(journey.server.dataDir, "vantelo.sqlite"), { readonly: true });
+    const booked = db
+      .prepare(
+        "SELECT id, learner_id FROM payments WHERE coach_id = ? AND kind = 'monthly' AND status = 'booked' AND month = ? ORDER BY id LIMIT 1",
+      )
+      .get(coachId, old) as { id: string; learner_id: string };
+    db.close();
+    const removed = await apiCall(base, `/api/payments/${booked.learner_id}/${booked.id}`, {
+      method: "DELETE",
+      token,
+    });
+    expect(removed.status).toBe(200);
+    const owed = await summaryOf(token);
+    expect(owed.overdueMonths).toContain(old);
+    const [course, fee] = owed.summary.flatMap((c) =>
+      (c.monthData?.find((m) => m.month === old)?.members ?? []).map((m) => [c, m] as const),
+    )[0]!;
+
+    const page = await journey.phone();
+    await useHomeZone(page);
+    const dashboard = new CoachDashboardPage(page);
+    await dashboard.open(base, token);
+    await dashboard.tab("Payments").click();
+    const payments = new PaymentsPage(page);
+
+    // an open request with nothing covering it reads Requested, in amber
+    const asked = owed.summary.flatMap((c) => [
+      ...(c.monthData?.find((m) => m.month === owed.currentMonth)?.members ?? [])
+        .filter((m) => m.requested && !m.paid && !m.removed)
+        .map((m) => payments.row(m.name, c.className)),
+      ...(c.studentData ?? [])
+        .filter((b) => b.requested && (b.unpaidClasses?.length ?? 0) > 0 && !b.removed)
+        .map((b) => payments.row(b.name, c.className)),
+    ])[0]!;
+    await asked.first().getByText("Requested", { exact: true }).waitFor();
+
+    await payments.overdueMonth(monthLabel(old)).click();
+    const row = payments.row(fee.name, course.className);
+    await row.getByText("Due", { exact: true }).waitFor();
+    await expectAccessible(page, "payments, an old overdue month");
+    await screenshot(page, "payments-old-overdue-month");
+    await payments.open(row);
+    await payments.button(`Confirm ₹${fee.fee.toLocaleString("en-IN")}`, row).click();
+    // settled, the month holds nothing owed any more and leaves the answer
+    await row.waitFor({ state: "detached" });
+    await payments.root.getByText("No entries match the current filter").waitFor();
+    expect((await summaryOf(token)).overdueMonths).not.toContain(old);
+  });
+});
+
+function monthsBefore(key: string, n: number): string {
+  const index = Number(key.slice(0, 4)) * 12 + Number(key.slice(5, 7)) - 1 - n;
+  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, "0")}`;
+}
+
+function monthLabel(key: string): string {
+  return `${shortMonth(key)} ${key.slice(2, 4)}`;
+}
 
 function shortMonth(key: string): string {
   return ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"][

@@ -12,31 +12,22 @@ export const monthKeySchema = text()
   .regex(MONTH_KEY, "must be a month written YYYY-MM")
   .refine((m) => inRange(Number(m.slice(0, 4))), "must be a month from 2000 to 2100");
 
-/** Rupees: not negative, whole paise, below ten million. */
+/** Rupees: not negative, below ten million; whole paise and classCount × costPerClass are the server's checks. */
 export const rupeesSchema = z
   .number()
   .min(0, "must not be negative")
-  .lt(MAX_AMOUNT_RUPEES, `must be below ${MAX_AMOUNT_RUPEES.toLocaleString("en-IN")}`)
-  .refine((n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6, "at most two decimals");
+  .lt(MAX_AMOUNT_RUPEES, `must be below ${MAX_AMOUNT_RUPEES.toLocaleString("en-IN")}`);
 
 /** POST /api/payments/request and /api/payments/book. */
-export const paymentBodySchema = z
-  .object({
-    learnerId: idSchema,
-    classId: idSchema,
-    amount: rupeesSchema,
-    month: monthKeySchema.optional(),
-    classCount: z.number().int("must be a whole number").min(1).max(MAX_CLASS_COUNT).optional(),
-    costPerClass: rupeesSchema.optional(),
-    paymentDate: z.iso
-      .datetime({ offset: true })
-      .refine((d) => inRange(new Date(d).getUTCFullYear()), "must be a date from 2000 to 2100")
-      .optional(),
-  })
-  .refine(
-    (b) =>
-      b.costPerClass === undefined ||
-      b.classCount === undefined ||
-      Math.round(b.costPerClass * 100) * b.classCount === Math.round(b.amount * 100),
-    { message: "must equal classCount × costPerClass", path: ["amount"] },
-  ) satisfies z.ZodType<PaymentBody>;
+export const paymentBodySchema = z.object({
+  learnerId: idSchema,
+  classId: idSchema,
+  amount: rupeesSchema,
+  month: monthKeySchema.optional(),
+  classCount: z.number().int("must be a whole number").min(1).max(MAX_CLASS_COUNT).optional(),
+  costPerClass: rupeesSchema.optional(),
+  paymentDate: z.iso
+    .datetime({ offset: true })
+    .refine((d) => inRange(new Date(d).getUTCFullYear()), "must be a date from 2000 to 2100")
+    .optional(),
+}) satisfies z.ZodType<PaymentBody>;

@@ -12,6 +12,11 @@ export class PaymentsPage {
     return this.root.getByRole("group", { name: "Month" }).getByRole("button", { name: label });
   }
 
+  /** A month link of the unconfirmed-payments banner, "Apr 26". */
+  overdueMonth(label: string): Locator {
+    return this.root.getByRole("alert").getByRole("button", { name: new RegExp(`^${label},?$`) });
+  }
+
   paidFilter(label: "Paid" | "Unpaid" | "Both"): Locator {
     return this.root
       .getByRole("group", { name: "Paid filter" })

@@ -90,6 +90,17 @@ describe("GET /api/analytics/learner", () => {
     }
   });
 
+  it("counts a run of every week for two years, this week still empty, in a year's reads", async () => {
+    const cls = await createClassWithLearners(t, coach, { name: "Daily", learners: 1 });
+    const regular = cls.learners[0]!;
+    // a Wednesday class every week from the week of 6 January 2025 to the week of 28 December 2026
+    for (let week = 0; week < 104; week++) {
+      const at = Date.parse("2025-01-08T12:00:00Z") + week * 7 * 86_400_000;
+      await storeRecordedSession(t, cls, at, [{ learner: regular }]);
+    }
+    expect((await analytics(regular)).streak).toBe(104);
+  });
+
   it("answers nothing to show for a learner without records, and refuses a coach", async () => {
     const fresh = await createLearner(t);
     expect(await analytics(fresh)).toEqual({

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PaymentBody } from "#contract/payments";
-import { createCoach, type TestAccount } from "./helpers/accounts";
+import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import { paymentCalls, paymentRowCount } from "./helpers/payments";
 import { type ClassFixture, createClassWithLearners } from "./helpers/sessions";
 import { createTestApp, type TestContext } from "./helpers/testApp";
@@ -11,6 +11,10 @@ let api: ReturnType<typeof paymentCalls>;
 let coach: TestAccount;
 let monthly: ClassFixture;
 let perClass: ClassFixture;
+const outsiders: Record<"pending" | "rejected", TestAccount> = {} as Record<
+  "pending" | "rejected",
+  TestAccount
+>;
 beforeAll(async () => {
   t = await createTestApp();
   api = paymentCalls(t);
@@ -23,6 +27,21 @@ beforeAll(async () => {
     name: "Riyaz",
     fee: { model: "per_class", amount: 500 },
   });
+  for (const status of ["pending", "rejected"] as const) {
+    outsiders[status] = await createLearner(t, { name: `Asked ${status}` });
+    for (const cls of [monthly, perClass]) {
+      await t.db
+        .insertInto("memberships")
+        .values({
+          class_id: cls.id,
+          member_id: outsiders[status].id,
+          status,
+          requested_at: 1,
+          answered_at: null,
+        })
+        .execute();
+    }
+  }
 });
 afterAll(() => t.close());
 
@@ -49,7 +68,7 @@ const perClassBody = (over: Partial<PaymentBody> = {}): PaymentBody => ({
 });
 
 describe("payment bodies", () => {
-  it.each([
+  it.each<[string, () => PaymentBody, string]>([
     ["a negative amount", () => monthlyBody({ amount: -1 }), "amount: must not be negative"],
     ["three decimals", () => monthlyBody({ amount: 10.005 }), "amount: at most two decimals"],
     ["ten million rupees", () => monthlyBody({ amount: 10_000_000 }), "amount: must be below 1,00,00,000"],
@@ -68,6 +87,11 @@ describe("payment bodies", () => {
     ],
     ["an amount that is not classes × price", () => perClassBody({ amount: 1999 }), "amount: must equal"],
     [
+      "a price of three decimals",
+      () => perClassBody({ classCount: 4, costPerClass: 0.125, amount: 0.5 }),
+      "costPerClass: at most two decimals",
+    ],
+    [
       "a per-class payment without classes",
       () => perClassBody({ classCount: undefined }),
       "classCount: required",
@@ -84,6 +108,18 @@ describe("payment bodies", () => {
       () => monthlyBody({ learnerId: perClass.learners[0]!.id }),
       "learnerId: not a student",
     ],
+    ...(["pending", "rejected"] as const).flatMap((status): [string, () => PaymentBody, string][] => [
+      [
+        `a monthly payment for a ${status} join request`,
+        () => monthlyBody({ learnerId: outsiders[status].id }),
+        "learnerId: not a student",
+      ],
+      [
+        `a per-class payment for a ${status} join request`,
+        () => perClassBody({ learnerId: outsiders[status].id }),
+        "learnerId: not a student",
+      ],
+    ]),
   ])("refuses %s with 400 and stores nothing", async (_label, body, message) => {
     for (const action of ["request", "book"] as const) {
       const res = await api[action](coach, body());
@@ -127,6 +163,19 @@ describe("repeated payments", () => {
       .where("user_id", "=", payload.learnerId)
       .execute();
     expect(told.map((n) => n.kind)).toEqual([action === "book" ? "payment_booked" : "payment_request"]);
+  });
+
+  it("books the same figures paid on another date as a pack of its own, even within the minute", async () => {
+    const learnerId = perClass.learners[2]!.id;
+    const on = (day: string) => perClassBody({ learnerId, paymentDate: `${day}T10:00:00.000Z` });
+    expect((await api.book(coach, on("2026-12-01"))).statusCode).toBe(201);
+    expect((await api.book(coach, on("2026-12-01"))).statusCode).toBe(200);
+    expect((await api.book(coach, on("2026-12-02"))).statusCode).toBe(201);
+    const balance = api.balanceOf(await api.summary(coach), perClass.id, learnerId);
+    expect(balance.buckets!.map((b) => b.paymentDate)).toEqual([
+      "2026-12-01T10:00:00.000Z",
+      "2026-12-02T10:00:00.000Z",
+    ]);
   });
 
   it("books a second pack of the same size once a minute has passed", async () => {

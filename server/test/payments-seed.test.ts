@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CoachAnalyticsAnswer } from "#contract/coachAnalytics";
 import type { PaymentSummaryAnswer } from "#contract/payments";
 import { DEMO_COACH_EMAIL, DEMO_LEARNER_EMAILS, seedDemo } from "../src/seed/demo";
 import { paymentRowCount } from "./helpers/payments";
@@ -24,10 +25,22 @@ describe("the demo seed's payments", () => {
       (await t.app.inject({ method: "GET", url, headers: headers as Record<string, string> })).json<T>();
     const summary = await get<PaymentSummaryAnswer>("/api/payments/summary", coach.headers);
     const [current, previous, , threeBack] = summary.months;
-    // last month is overdue (mild), and one older than that (severe); the running month never is
-    expect(summary.overdueMonths).toContain(previous);
-    expect(summary.overdueMonths).toContain(threeBack);
-    expect(summary.overdueMonths).not.toContain(current);
+    // last month is overdue (mild), and one older than that (severe); the running month never is,
+    // and the older months of the year are paid
+    expect(summary.overdueMonths).toEqual([previous, threeBack]);
+    expect(current).toBeDefined();
+
+    // analytics count as pending exactly what the Payments tab shows as owed
+    const analytics = await get<CoachAnalyticsAnswer>("/api/analytics/coach", coach.headers);
+    const owedOnTab =
+      summary.summary
+        .flatMap((c) => c.monthData ?? [])
+        .flatMap((m) => m.members)
+        .filter((r) => !r.paid)
+        .reduce((sum, r) => sum + r.fee, 0) +
+      summary.summary.flatMap((c) => c.studentData ?? []).reduce((sum, b) => sum + b.cycleDue, 0);
+    const pending = analytics.months.reduce((sum, m) => sum + m.pendingAmount, 0);
+    expect(pending).toBeCloseTo(owedOnTab, 2);
 
     const monthly = summary.summary.filter((c) => c.feeModel.model === "monthly");
     const fees = (month: string) =>

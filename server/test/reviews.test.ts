@@ -69,6 +69,21 @@ describe("POST /api/reviews", () => {
     expect(await reviewCount()).toBe(before);
   });
 
+  it("refuses a learner who attended only another coach's class", async () => {
+    const other = await createCoach(t, { name: "Someone else" });
+    const theirs = await createClassWithLearners(t, other, { learners: 1 });
+    await storeRecordedSession(t, theirs, t.clock() - DAY, [{ learner: theirs.learners[0]! }]);
+    const before = await reviewCount();
+    const res = await review(theirs.learners[0]!, { rating: 5 });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error).toBe("not_attended");
+    expect(await reviewCount()).toBe(before);
+    // the same learner may rate the coach they did attend
+    expect(
+      (await post(t, "/api/reviews", theirs.learners[0]!, { coachId: other.id, rating: 5 })).statusCode,
+    ).toBe(200);
+  });
+
   it("refuses a learner of another coach's class, and a coach that is not one", async () => {
     const stranger = await createLearner(t);
     expect((await review(stranger, { rating: 4 })).statusCode).toBe(403);

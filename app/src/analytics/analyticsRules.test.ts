@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ClassBreakdown } from "#contract/coachAnalytics";
 import { breakdownChanges, breakdownClasses, breakdownName } from "./breakdownText";
 import { formatRupeesShort, tableMoney } from "./money";
-import { chartMonths, monthsOfPeriod, periodChips, periodText } from "./periods";
+import { chartMonths, monthsOfPeriod, periodChips, periodText, shortMonthText } from "./periods";
 
 describe("formatRupeesShort", () => {
   it.each([
@@ -39,10 +39,20 @@ describe("periods", () => {
       ["2027-02", "2027-01", "2026-12", "2027", "2026", "all"],
       ["Feb", "Jan", "Dec"],
     ],
+    [
+      "October, with September's English short name",
+      new Date(2026, 9, 3),
+      ["2026-10", "2026-09", "2026-08", "2026", "2025", "all"],
+      ["Oct", "Sep", "Aug"],
+    ],
   ])("offers six chips in %s", (_, now, periods, monthLabels) => {
     const chips = periodChips(now);
     expect(chips.map((c) => c.period)).toEqual(periods);
     expect(chips.map((c) => c.label)).toEqual([...monthLabels, periods[3], periods[4], "All time"]);
+  });
+
+  it("keeps the en-IN form in the table's month cells", () => {
+    expect(shortMonthText("2026-09")).toBe("Sept 2026");
   });
 
   const months = ["2025-11", "2025-12", "2026-01", "2026-02"].map((month) => ({ month }));

@@ -1,3 +1,7 @@
+import { MONTH_NAMES } from "#contract/payments";
+
+const SHORT_MONTHS = MONTH_NAMES.map((name) => name.slice(0, 3));
+
 /**
  * The coach analytics' period: a month key (YYYY-MM), a year (YYYY) or "all". Every rule here reads
  * the device clock only through the `now` it is given.
@@ -39,7 +43,8 @@ export function periodChips(now: Date): PeriodChip[] {
   return [
     ...months.map((period) => ({
       period,
-      label: monthDate(period).toLocaleDateString("en-IN", { month: "short" }),
+      // the English short names: en-IN would write September as "Sept"
+      label: SHORT_MONTHS[Number(period.slice(5, 7)) - 1]!,
     })),
     { period: String(year), label: String(year) },
     { period: String(year - 1), label: String(year - 1) },

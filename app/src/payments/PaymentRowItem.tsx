@@ -25,6 +25,9 @@ function RowAmount({ row }: { row: PaymentRow }) {
 }
 
 function RowBadge({ row }: { row: PaymentRow }) {
+  if (!isCovered(row) && row.requested) {
+    return <span className={`${styles.badge} ${styles.requestedBadge}`}>Requested</span>;
+  }
   if (!isCovered(row)) return <span className={`${styles.badge} ${styles.dueBadge}`}>Due</span>;
   if (hasAdvance(row)) return <span className={styles.badge}>Advance</span>;
   return <span className={`${styles.badge} ${styles.paidBadge}`}>Paid ✓</span>;

@@ -132,6 +132,82 @@ describe("PaymentsScreen", () => {
     expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Both"]);
   });
 
+  it("opens an overdue month eight months back from the banner and lists its rows", async () => {
+    const old = monthBack(8);
+    const answer = coachAnswer({ overdueMonths: [old] });
+    answer.summary[0]!.monthData!.push({
+      month: old,
+      members: [
+        feeRecord("kiran", { name: "Kiran Das", fee: 1500, attendedThisMonth: 1, totalThisMonth: 2 }),
+      ],
+    });
+    serve(answer);
+    renderScreen();
+    const banner = await screen.findByRole("alert");
+    await userEvent.click(within(banner).getByRole("button", { name: label(old) }));
+    expect(names()).toEqual(["Kiran Das"]);
+    expect(within(rowOf("Kiran")).getByText("Due")).toBeInTheDocument();
+  });
+
+  it("reads Requested (not Due) on a row with an open request and nothing covering it", async () => {
+    const answer = coachAnswer();
+    const [asha, ravi] = answer.summary[0]!.monthData![0]!.members;
+    Object.assign(asha!, { requested: true });
+    Object.assign(ravi!, { requested: true });
+    serve(answer);
+    renderScreen();
+    await screen.findByText("Asha Rao");
+    expect(within(rowOf("Asha")).getByText("Requested")).toBeInTheDocument();
+    expect(within(rowOf("Asha")).queryByText("Due")).toBeNull();
+    expect(within(rowOf("Ravi")).getByText("Paid ✓")).toBeInTheDocument();
+    expect(within(rowOf("Neha")).getByText("Due")).toBeInTheDocument();
+  });
+
+  it("counts the classes still to come over every open pack as advance collected", async () => {
+    const answer = coachAnswer();
+    Object.assign(answer.summary[1]!.studentData![0]!, {
+      unpaidClasses: [],
+      cycleDue: 0,
+      settled: true,
+      buckets: [
+        bucket("a", { takenDates: [1], pending: 3 }),
+        bucket("b", { takenDates: [], pending: 2 }),
+        bucket("c", { takenDates: [2, 3, 4, 5], pending: 0 }),
+      ],
+    });
+    serve(answer);
+    renderScreen();
+    await screen.findByText("Neha Joshi");
+    expect(within(rowOf("Neha")).getByText("Tabla Basics · 5 advance collected")).toBeInTheDocument();
+    expect(within(rowOf("Neha")).getByText("Advance")).toBeInTheDocument();
+    expect(within(rowOf("Neha")).getByText("₹6,000")).toBeInTheDocument();
+  });
+
+  it("puts a per-class row's action first, then open packs newest first, used ones folded", async () => {
+    const answer = coachAnswer();
+    answer.summary[1]!.studentData![0]!.buckets = [
+      bucket("old", { paymentDate: "2026-01-05T10:00:00.000Z", takenDates: [1, 2, 3, 4] }),
+      bucket("open", { paymentDate: "2026-03-05T10:00:00.000Z", cap: 4, takenDates: [5], pending: 3 }),
+      bucket("mid", { paymentDate: "2026-02-05T10:00:00.000Z", takenDates: [6, 7, 8, 9] }),
+    ];
+    serve(answer);
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: /Neha Joshi/ }));
+    const row = rowOf("Neha");
+    const text = row.textContent ?? "";
+    const at = (part: string) => text.indexOf(part);
+    expect(at("1 classes not yet paid")).toBeLessThan(at("Confirm ₹500"));
+    expect(at("Confirm ₹500")).toBeLessThan(at("3 pending"));
+    const earlier = within(row).getByText("Earlier packs (2)");
+    expect(at("3 pending")).toBeLessThan(at("Earlier packs (2)"));
+    const folded = earlier.closest("details")!;
+    expect(folded.open).toBe(false);
+    const dates = within(folded)
+      .getAllByText(/^Paid · /)
+      .map((e) => e.textContent);
+    expect(dates).toEqual([expect.stringContaining("Feb"), expect.stringContaining("Jan")]);
+  });
+
   it("confirms a monthly fee for the amount typed, then closes the row and reloads", async () => {
     const seen = recordRequests();
     serve(coachAnswer(), coachAnswer());

@@ -48,15 +48,22 @@ export interface PerClassDetailProps {
   onRecord(action: PaymentAction, fields: PaymentFields): Promise<string | null>;
 }
 
+const newestFirst = (a: PaymentBucket, b: PaymentBucket) =>
+  Date.parse(b.paymentDate) - Date.parse(a.paymentDate);
+
+/**
+ * The open per-class row, the action first: what is unpaid, the fields with Request and Confirm, then
+ * the packs with classes to come, newest first, and the used-up ones folded away.
+ */
 export function PerClassDetail({ row, busy, onRecord }: PerClassDetailProps) {
   const unpaid = row.unpaidClasses;
   const [classes, setClasses] = useState(String(unpaid.length > 0 ? unpaid.length : 1));
   const [price, setPrice] = useState(String(row.feePerClass ?? 0));
+  const packs = [...row.buckets].sort(newestFirst);
+  const open = packs.filter((b) => b.pending > 0);
+  const used = packs.filter((b) => b.pending <= 0);
   return (
     <div className={styles.detail}>
-      {row.buckets.map((b) => (
-        <BucketCard key={b.id} bucket={b} />
-      ))}
       {unpaid.length > 0 && (
         <div className={`${styles.card} ${styles.unpaidCard}`}>
           <div className={styles.dueText}>{unpaid.length} classes not yet paid</div>
@@ -69,32 +76,44 @@ export function PerClassDetail({ row, busy, onRecord }: PerClassDetailProps) {
           </ul>
         </div>
       )}
-      <div className={styles.divided}>
-        <div className={styles.times}>
-          <NumberField
-            label="Classes"
-            placeholder="Classes"
-            inputMode="numeric"
-            min={1}
-            value={classes}
-            onChange={setClasses}
-          />
-          <span aria-hidden="true">×</span>
-          <NumberField
-            label="Price per class"
-            placeholder="₹/class"
-            inputMode="decimal"
-            min={0}
-            value={price}
-            onChange={setPrice}
-          />
-        </div>
-        <PaymentActions
-          confirmAmount={fieldNumber(classes) * fieldNumber(price)}
-          busy={busy}
-          onAction={(action) => onRecord(action, { classes, price, amount: "" })}
+      <div className={styles.times}>
+        <NumberField
+          label="Classes"
+          placeholder="Classes"
+          inputMode="numeric"
+          min={1}
+          value={classes}
+          onChange={setClasses}
+        />
+        <span aria-hidden="true">×</span>
+        <NumberField
+          label="Price per class"
+          placeholder="₹/class"
+          inputMode="decimal"
+          min={0}
+          value={price}
+          onChange={setPrice}
         />
       </div>
+      <PaymentActions
+        confirmAmount={fieldNumber(classes) * fieldNumber(price)}
+        busy={busy}
+        onAction={(action) => onRecord(action, { classes, price, amount: "" })}
+      />
+      {packs.length > 0 && <hr className={styles.separator} />}
+      {open.map((b) => (
+        <BucketCard key={b.id} bucket={b} />
+      ))}
+      {used.length > 0 && (
+        <details className={styles.earlier}>
+          <summary className={styles.earlierToggle}>Earlier packs ({used.length})</summary>
+          <div className={styles.earlierList}>
+            {used.map((b) => (
+              <BucketCard key={b.id} bucket={b} />
+            ))}
+          </div>
+        </details>
+      )}
     </div>
   );
 }

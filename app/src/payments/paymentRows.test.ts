@@ -7,6 +7,7 @@ import {
   paymentAmountText,
   paymentStatusLabel,
 } from "./paymentRows";
+import { totalsTexts } from "./statement/statementContent";
 import { balance, bucket, feeRecord, monthlyClass, perClassClass, summaryAnswer } from "./testRecords";
 
 const keys = (rows: PaymentRow[]) => rows.map((r) => r.key);
@@ -142,5 +143,27 @@ describe("formatRupees", () => {
     [-1500, "Rs. -1,500"],
   ])("%s → %s", (amount, text) => {
     expect(formatRupees(amount)).toBe(text);
+  });
+});
+
+describe("paise in the statement", () => {
+  it.each([
+    [0.29, "Rs. 0.29", "Rs. 0.87", "Rs. 0.58"],
+    [4.35, "Rs. 4.35", "Rs. 13.05", "Rs. 8.7"],
+    [250.5, "Rs. 250.5", "Rs. 751.5", "Rs. 501"],
+  ])("₹%s a class or a month reads back exactly", (price, fee, unpaidTotal, packText) => {
+    const answer = summaryAnswer(
+      [
+        monthlyClass("m", { "2026-12": [feeRecord("a", { fee: price }), feeRecord("b", { fee: price })] }),
+        perClassClass("p", [
+          balance("c", { unpaidClasses: [1], cycleDue: price, feePerClass: price }),
+          balance("d", { settled: true, buckets: [bucket("k", { amount: 2 * price, takenDates: [1, 2] })] }),
+        ]),
+      ],
+      { currentMonth: "2026-12", months: ["2026-12"] },
+    );
+    const rows = buildPaymentRows(answer, "latest");
+    expect(rows.map(paymentAmountText)).toEqual([fee, fee, fee, packText]);
+    expect(totalsTexts(rows)).toEqual([`${unpaidTotal}  (3 Unpaid)`, `${packText}  (1 Paid)`]);
   });
 });

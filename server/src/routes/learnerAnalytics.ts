@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { LearnerAnalyticsAnswer } from "#contract/learnerAnalytics";
 import { learnerAttendance } from "../db/learner/attendanceMarks";
+import { learnerStreak } from "../db/learner/weekStreak";
 import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { learnerAnalytics, windowStart } from "../domain/analytics/learnerAnalytics";
@@ -17,8 +18,11 @@ export function learnerAnalyticsRoutes(app: FastifyInstance, deps: AppDeps): voi
     // this week and this month follow from the day; the zone decides which day it is
     const variant = `${timeZone}|${dayKeyOf(now, timeZone)}`;
     return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () => {
-      const { tallies, marks } = await learnerAttendance(deps.db, caller.userId, windowStart(now, timeZone));
-      return learnerAnalytics(tallies, marks, now, timeZone);
+      const [{ tallies, marks }, streak] = await Promise.all([
+        learnerAttendance(deps.db, caller.userId, windowStart(now, timeZone)),
+        learnerStreak(deps.db, caller.userId, now, timeZone),
+      ]);
+      return learnerAnalytics(tallies, marks, streak, now, timeZone);
     });
   });
 }

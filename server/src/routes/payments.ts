@@ -10,6 +10,7 @@ import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/ch
 import { createPaymentReads } from "../db/payments/reads";
 import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
+import { paymentFiguresFault } from "../domain/payments/figures";
 import { monthKeyOf } from "../domain/payments/months";
 import { buildStudentRecord } from "../domain/payments/studentRecord";
 import { buildPaymentSummary } from "../domain/payments/summary";
@@ -52,9 +53,11 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     const caller = requireRole(await deps.authenticate(request), "learner");
     const timeZone = await zone(caller.userId);
     const now = deps.clock();
-    const variant = `${timeZone}|${monthKeyOf(now, timeZone)}`;
+    // the window moves with the learner's month, the dues with each coach's running month
+    const coachZones = await reads.coachZonesOf(caller.userId, deps.settings.timeZone);
+    const variant = [timeZone, ...coachZones].map((zone) => `${zone}|${monthKeyOf(now, zone)}`).join(";");
     return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () =>
-      buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone)),
+      buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone, deps.settings.timeZone)),
     );
   });
 
@@ -62,6 +65,8 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     app.post(`/api/payments/${action}`, async (request, reply): Promise<PaymentAnswer> => {
       const caller = await coach(request);
       const body = parse(paymentBodySchema, request.body);
+      const fault = paymentFiguresFault(body);
+      if (fault) throw badRequest(fault);
       const result = await changes[action](caller.userId, body, await zone(caller.userId));
       if (!result.ok) throw REFUSALS[result.code]();
       // the same payment standing already: answered as it is, nothing written

@@ -7,7 +7,7 @@ import type { PaymentsTable } from "../db/tables/payments";
 import { countsAsAttended, pairKey } from "../domain/attendance/entries";
 import { groupBy } from "../domain/grouping";
 import type { LedgerClass, LedgerMember } from "../domain/payments/inputs";
-import { monthWindow } from "../domain/payments/months";
+import { monthsBetween, monthWindow } from "../domain/payments/months";
 import { zonedInstant } from "../domain/schedule/zonedTime";
 import { LEARNERS_CLASS_NAME } from "./learnersClass";
 
@@ -17,8 +17,8 @@ const HOUR_MS = 3_600_000;
 /**
  * What the demo payments hold, for the journeys that start from the seed:
  * - Monthly classes (Under-12 Cricket Nets ₹1,800, Tabla Prarambhik ₹1,200, Sunrise Hatha Yoga
- *   ₹1,500, Evening Vinyasa ₹1,400): each student's months since the class began are booked on the
- *   5th, except: the running month is booked for every third student, asked for (requested) for the
+ *   ₹1,500, Evening Vinyasa ₹1,400): each month a student's sessions listed them in, back to the
+ *   class's first, is booked on the 5th, so analytics and the Payments tab tell one story, except: the running month is booked for every third student, asked for (requested) for the
  *   next and due for the rest; last month is due for every fourth student from the second on (every
  *   eighth has been asked), so it is overdue; three months back is due for every seventh student from
  *   the fourth on, a severe overdue month.
@@ -41,6 +41,8 @@ export async function seedDemoPayments(
 
   const input = await createPaymentReads(db).summaryInput(coachId, now, timeZone);
   const entries = groupBy(input.entries.filter(countsAsAttended), (e) => pairKey(e.classId, e.studentId));
+  const listedEntries = groupBy(input.entries, (e) => pairKey(e.classId, e.studentId));
+  const olderMonths = groupBy(input.olderMonths, (o) => pairKey(o.classId, o.studentId));
   const membersByClass = groupBy(input.members, (m) => m.classId);
   const rows: PaymentsTable[] = [];
   const row = (cls: LedgerClass, m: LedgerMember, over: Partial<PaymentsTable>): PaymentsTable => ({
@@ -70,18 +72,22 @@ export async function seedDemoPayments(
         .map((e) => e.dateTime)
         .sort((a, b) => a - b);
       if (cls.model === "monthly") {
-        const held = new Set(attended.map((t) => window.monthOf(t)));
-        window.months.forEach((month, back) => {
-          if (!held.has(month)) return;
-          const state = monthlyState(n, back);
-          if (state === "due") return;
+        // every month that owes a fee: any with a session listing the student, however old
+        const pair = pairKey(cls.id, m.studentId);
+        const listed = new Set([
+          ...(listedEntries.get(pair) ?? []).flatMap((e) => window.monthOf(e.dateTime) ?? []),
+          ...(olderMonths.get(pair) ?? []).filter((o) => o.listed > 0).map((o) => o.month),
+        ]);
+        for (const month of listed) {
+          const state = monthlyState(n, monthsBetween(month, window.current));
+          if (state === "due") continue;
           const fifth = Math.min(zonedInstant(`${month}-05`, "10:00", timeZone), now - HOUR_MS);
           rows.push(
             state === "booked"
               ? row(cls, m, { month, paid_at: fifth })
               : row(cls, m, { month, status: "requested", requested_at: now - 2 * DAY_MS }),
           );
-        });
+        }
         continue;
       }
       const learner = cls.name === LEARNERS_CLASS_NAME ? n : undefined;

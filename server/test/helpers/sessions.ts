@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { ScheduleEntry } from "#contract/classes";
 import type { Session } from "#contract/sessions";
+import { toPaise } from "../../src/domain/payments/money";
 import { createCoach, createLearner, type TestAccount } from "./accounts";
 import { createTestApp, type TestContext } from "./testApp";
 
@@ -46,7 +47,7 @@ export async function createClassWithLearners(
       description: "",
       tag: null,
       fee_model: options.fee?.model ?? null,
-      fee_amount_paise: options.fee ? Math.round(options.fee.amount * 100) : null,
+      fee_amount_paise: options.fee ? toPaise(options.fee.amount) : null,
       classes_per_month: null,
       duration_min: 60,
       created_at: now,

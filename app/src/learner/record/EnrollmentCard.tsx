@@ -2,7 +2,7 @@ import type { Enrollment } from "#contract/payments";
 import { BucketCard } from "./BucketCard";
 import { Fold } from "./Fold";
 import { MonthlyPaymentCard } from "./MonthlyPaymentCard";
-import { PaymentRequestCard, PendingPaymentCard } from "./PaymentCards";
+import { DueCard, PaymentRequestCard, PendingPaymentCard } from "./PaymentCards";
 import styles from "./Record.module.css";
 import {
   bucketsLatestFirst,
@@ -11,6 +11,7 @@ import {
   monthlyLatestFirst,
   nameOf,
   openRequests,
+  unaskedDues,
   unpaidSessions,
 } from "./recordRules";
 
@@ -38,10 +39,18 @@ function PerClassBody({ enrollment }: { enrollment: Enrollment }) {
 
 function MonthlyBody({ enrollment }: { enrollment: Enrollment }) {
   const entries = monthlyLatestFirst(enrollment);
-  if (entries.length === 0) return <NoRecords />;
-  return entries.map((entry) => (
-    <MonthlyPaymentCard key={entry.id} entry={entry} sessions={enrollment.sessions ?? []} />
-  ));
+  const dues = unaskedDues(enrollment);
+  if (entries.length === 0 && dues.length === 0) return <NoRecords />;
+  return (
+    <>
+      {dues.map((due) => (
+        <DueCard key={due.month} due={due} />
+      ))}
+      {entries.map((entry) => (
+        <MonthlyPaymentCard key={entry.id} entry={entry} sessions={enrollment.sessions ?? []} />
+      ))}
+    </>
+  );
 }
 
 export interface EnrollmentCardProps {

@@ -51,6 +51,27 @@ describe("LearnerRecordScreen", () => {
     expect(screen.getByText("No payment records yet")).toBeInTheDocument();
   });
 
+  it("shows each monthly fee owed as a due card, without repeating one the coach asked for", async () => {
+    answer([
+      enrollment({
+        feeModel: { model: "monthly", amount: 1500 },
+        payments: [{ id: "r1", status: "requested", month: "2026-09", amount: 1400, requestedAt: 1 }],
+        dues: [
+          { month: "2026-04", amount: 1500 },
+          { month: "2026-12", amount: 1500 },
+          { month: "2026-09", amount: 1400 },
+        ],
+      }),
+    ]);
+    const due = await screen.findAllByTestId("due-card");
+    expect(due.map((d) => d.textContent)).toEqual([
+      expect.stringMatching(/^Dec 2026 — ₹1500Fee dueUnpaid$/),
+      expect.stringMatching(/^Apr 2026 — ₹1500Fee dueUnpaid$/),
+    ]);
+    expect(edgeOf(due[0]!)).toBe(tones.red.edge);
+    expect(screen.queryByText("No payment records yet")).toBeNull();
+  });
+
   it("colours buckets by their payment and marks a used one, with the classes to come in words", async () => {
     answer([
       enrollment({

@@ -1,11 +1,11 @@
 import { type CSSProperties, useState } from "react";
-import type { EnrollmentSession, PaymentEntry } from "#contract/payments";
+import type { EnrollmentDue, EnrollmentSession, PaymentEntry } from "#contract/payments";
 import { PaymentStatusPill } from "../../payments";
 import { formatDay } from "../../ui/formatDay";
 import { tones } from "../../ui/tones";
 import { Fold } from "./Fold";
 import styles from "./Record.module.css";
-import { classCount } from "./recordRules";
+import { classCount, monthTitle } from "./recordRules";
 
 /** Attended classes no payment covers yet; open at first. */
 export function PendingPaymentCard({ sessions }: { sessions: readonly EnrollmentSession[] }) {
@@ -47,6 +47,26 @@ export function PaymentRequestCard({ entry }: { entry: PaymentEntry }) {
         <div className={styles.sub}>Payment request</div>
       </div>
       <PaymentStatusPill status="requested" />
+    </div>
+  );
+}
+
+/** A monthly fee owed and not yet paid, asked for or not. */
+export function DueCard({ due }: { due: EnrollmentDue }) {
+  const month = monthTitle(due.month);
+  return (
+    <div
+      className={styles.request}
+      style={{ "--edge": tones.red.edge } as CSSProperties}
+      data-testid="due-card"
+    >
+      <div>
+        <strong>
+          {month} — ₹{due.amount}
+        </strong>
+        <div className={styles.sub}>Fee due</div>
+      </div>
+      <PaymentStatusPill status="unpaid" />
     </div>
   );
 }

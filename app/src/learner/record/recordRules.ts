@@ -1,4 +1,10 @@
-import type { Enrollment, EnrollmentSession, PaymentBucket, PaymentEntry } from "#contract/payments";
+import type {
+  Enrollment,
+  EnrollmentDue,
+  EnrollmentSession,
+  PaymentBucket,
+  PaymentEntry,
+} from "#contract/payments";
 import type { ToneName } from "../../ui/tones";
 
 export type RecordKind = "free" | "per_class" | "monthly";
@@ -83,4 +89,14 @@ export function monthTitle(month: string | undefined): string {
     month: "short",
     year: "numeric",
   });
+}
+
+/** Monthly fees owed, latest first, but those the coach asked for: their request card already says so. */
+export function unaskedDues(enrollment: Enrollment): EnrollmentDue[] {
+  const asked = new Set(
+    (enrollment.payments ?? []).filter((p) => p.status === "requested").map((p) => p.month),
+  );
+  return (enrollment.dues ?? [])
+    .filter((d) => !asked.has(d.month))
+    .sort((a, b) => b.month.localeCompare(a.month));
 }

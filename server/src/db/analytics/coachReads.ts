@@ -4,6 +4,7 @@ import type { CoachAnalyticsInput } from "../../domain/analytics/coachAnalytics"
 import type { PaidClass } from "../../domain/analytics/coachDues";
 import { monthSpans } from "../../domain/analytics/monthSpans";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
+import { attendedEntries } from "../attendance/recorded";
 import { createClassesRepo } from "../classesRepo";
 import { ENROLLED } from "../membershipsRepo";
 import { isPaidModel } from "../payments/rows";
@@ -56,7 +57,7 @@ export async function coachAnalyticsInput(
       moved: [],
       attendance: [],
     };
-    const none = { enrolled: [], received: [], monthlyPayments: [], packs: [] };
+    const none = { enrolled: [], received: [], monthlyPayments: [], packs: [], perClassAttended: [] };
     return { ...nothing, ...none, projected: await classesRepo.projectionForCoach(coachId), now, timeZone };
   }
   const breakdown = spans.slice(-options.breakdownMonths);
@@ -71,7 +72,7 @@ export async function coachAnalyticsInput(
   const paidMonth = monthIndex(sql`COALESCE(paid_at, created_at)`, spans);
   const coachClasses = db.selectFrom("classes").select("id").where("coach_id", "=", coachId);
 
-  const [projected, fees, tallies, moved, stored, attendance, enrolled, received, monthly, packs] =
+  const [projected, fees, tallies, moved, stored, attendance, enrolled, received, monthly, packs, perClass] =
     await Promise.all([
       classesRepo.projectionForCoach(coachId),
       db
@@ -142,7 +143,7 @@ export async function coachAnalyticsInput(
       db
         .selectFrom("memberships")
         .select(["class_id", "member_id", "status", "requested_at", "answered_at"])
-        .where("class_id", "in", coachClasses.where("fee_model", "=", "monthly"))
+        .where("class_id", "in", coachClasses.where("fee_model", "in", ["monthly", "per_class"]))
         .where("status", "in", ENROLLED)
         .execute(),
       db
@@ -171,6 +172,12 @@ export async function coachAnalyticsInput(
         .where("kind", "=", "per_class")
         .where("status", "=", "booked")
         .groupBy(["class_id", "learner_id"])
+        .execute(),
+      // the per-class ledger, as the Payments tab reads it: every class that counts, however old
+      attendedEntries(db)
+        .select(["a.session_id", "s.class_id", "a.student_id", "s.date_time"])
+        .where("s.coach_id", "=", coachId)
+        .where("s.class_id", "in", coachClasses.where("fee_model", "=", "per_class"))
         .execute(),
     ]);
 
@@ -237,6 +244,12 @@ export async function coachAnalyticsInput(
         : [],
     ),
     packs: packs.map((p) => ({ classId: p.class_id, learnerId: p.learner_id, classes: Number(p.classes) })),
+    perClassAttended: perClass.map((a) => ({
+      classId: a.class_id,
+      studentId: a.student_id,
+      sessionId: a.session_id,
+      dateTime: Number(a.date_time),
+    })),
     now,
     timeZone,
   };

@@ -82,7 +82,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
       const classCount = kind === "per_class" ? (body.classCount ?? null) : null;
       const standing = await standingOf(trx, body.classId, body.learnerId);
       const decision = decidePayment(
-        { action, kind, month, classCount, amountPaise, now },
+        { action, kind, month, classCount, amountPaise, paidAt, now },
         standing.map((s) => s.payment),
       );
       if (!decision.ok) return decision;

@@ -6,6 +6,8 @@ import { entryFromRow, recordedEntries } from "../attendance/recorded";
 import { feeFromRow } from "../classesRepo";
 import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
+import { storedZone } from "../zones";
+import { listedMonthsBefore } from "./olderMonths";
 import { isPaidModel, paymentFromRow } from "./rows";
 
 /** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
@@ -23,7 +25,7 @@ export function createPaymentReads(db: Kysely<Database>) {
         db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "=", model);
       const monthlyIds = classIdsOf("monthly");
       const perClassIds = classIdsOf("per_class");
-      const [classes, members, payments, monthlyEntries, perClassEntries] = await Promise.all([
+      const [classes, members, payments, monthlyEntries, perClassEntries, olderMonths] = await Promise.all([
         db
           .selectFrom("classes")
           .select(["id", "name", "fee_model", "fee_amount_paise", "classes_per_month"])
@@ -61,6 +63,7 @@ export function createPaymentReads(db: Kysely<Database>) {
           .where("a.attended", "=", 1)
           .where("a.denied", "=", 0)
           .execute(),
+        listedMonthsBefore(db, coachId, from, timeZone),
       ]);
       return {
         classes: classes.flatMap((c) => {
@@ -86,13 +89,36 @@ export function createPaymentReads(db: Kysely<Database>) {
         })),
         payments: payments.map(paymentFromRow),
         entries: [...monthlyEntries, ...perClassEntries].map(entryFromRow),
+        olderMonths,
         now,
         timeZone,
       };
     },
 
-    /** The learner's classes, payments and recorded entries; `timeZone` (the learner's) bounds the window. */
-    async studentInput(learnerId: string, now: number, timeZone: string): Promise<StudentRecordInput> {
+    /** The zones of the learner's coaches, whose months the learner's dues fall in. */
+    async coachZonesOf(learnerId: string, fallbackZone: string): Promise<string[]> {
+      const rows = await db
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .innerJoin("users as coach", "coach.id", "c.coach_id")
+        .select("coach.time_zone")
+        .distinct()
+        .where("m.member_id", "=", learnerId)
+        .where("m.status", "in", ENROLLED)
+        .execute();
+      return [...new Set(rows.map((r) => storedZone(r.time_zone) ?? fallbackZone))].sort();
+    },
+
+    /**
+     * The learner's classes, payments and recorded entries; `timeZone` (the learner's) bounds the
+     * window, each class's dues fall in its coach's zone (`fallbackZone` when the coach has none).
+     */
+    async studentInput(
+      learnerId: string,
+      now: number,
+      timeZone: string,
+      fallbackZone: string,
+    ): Promise<StudentRecordInput> {
       const [classes, payments, entries] = await Promise.all([
         db
           .selectFrom("memberships as m")
@@ -106,7 +132,10 @@ export function createPaymentReads(db: Kysely<Database>) {
             "c.fee_amount_paise",
             "c.classes_per_month",
             "coach.name as coach_name",
+            "coach.time_zone as coach_zone",
             "m.status",
+            "m.requested_at",
+            "m.answered_at",
           ])
           .where("m.member_id", "=", learnerId)
           .where("m.status", "in", ENROLLED)
@@ -126,6 +155,9 @@ export function createPaymentReads(db: Kysely<Database>) {
             topicLabel: c.topic_label,
             ...(feeModel ? { feeModel } : {}),
             status: c.status,
+            since: Number(c.answered_at ?? c.requested_at),
+            feePaise: Number(c.fee_amount_paise ?? 0),
+            coachZone: storedZone(c.coach_zone) ?? fallbackZone,
           };
         }),
         payments: payments.map(paymentFromRow),

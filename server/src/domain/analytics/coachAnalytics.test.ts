@@ -39,6 +39,7 @@ const input = (extra: Partial<CoachAnalyticsInput> = {}): CoachAnalyticsInput =>
   enrolled: [],
   monthlyPayments: [],
   packs: [],
+  perClassAttended: [],
   now,
   timeZone,
   ...extra,

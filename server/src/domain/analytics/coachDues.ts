@@ -1,5 +1,8 @@
+import { pairKey } from "../attendance/entries";
 import { groupBy } from "../grouping";
-import type { MonthSpan } from "./monthSpans";
+import { monthKeyOf } from "../payments/months";
+import { owedByStudent } from "../payments/owed";
+import { type MonthSpan, spanOf } from "./monthSpans";
 
 /** One student's recorded sessions of one class in one month. */
 export interface StudentMonth {
@@ -12,7 +15,7 @@ export interface StudentMonth {
   listed: number;
 }
 
-/** A student of a monthly class, enrolled since `since` ("removed" once they left). */
+/** A student of a paid class, enrolled since `since` ("removed" once they left). */
 export interface EnrolledStudent {
   classId: string;
   studentId: string;
@@ -42,6 +45,14 @@ export interface PaidClass {
   feePaise: number;
 }
 
+/** A per-class class attended (present, not denied) by a student. */
+export interface AttendedPerClass {
+  classId: string;
+  studentId: string;
+  sessionId: string;
+  dateTime: number;
+}
+
 export interface MonthDues {
   unpaidUnits: number;
   pendingPaise: number;
@@ -50,68 +61,68 @@ export interface MonthDues {
 export interface DuesInput {
   spans: readonly MonthSpan[];
   classes: readonly PaidClass[];
+  /** every month's listed and attended counts per student, for the monthly classes */
   attendance: readonly StudentMonth[];
+  /** accepted and removed students of the paid classes */
   enrolled: readonly EnrolledStudent[];
   monthlyPayments: readonly MonthlyPayment[];
   packs: readonly PackTotal[];
+  /** every class attended in the per-class classes */
+  perClassAttended: readonly AttendedPerClass[];
+  /** the coach's zone, in which enrolments fall in months */
+  timeZone: string;
 }
 
-const pair = (classId: string, studentId: string) => `${classId}\u0000${studentId}`;
-
 /**
- * What is still owed, by month. A monthly class owes its fee for each month a student belongs to
- * (enrolled by its end, or with a session or payment in it) and has not paid; an open request's
- * amount stands in for the fee. A per-class class owes each attended class no pack covers: packs are
- * drawn oldest class first, so the classes left unpaid are the latest ones past the total bought.
+ * What is still owed, by month, under the one rule of `owedByStudent`: a monthly fee falls in its
+ * month, an unpaid class in the month it was held. Months outside `spans` are not reported.
  */
 export function duesByMonth(input: DuesInput): Map<string, MonthDues> {
   const out = new Map<string, MonthDues>(
     input.spans.map((s) => [s.month, { unpaidUnits: 0, pendingPaise: 0 }]),
   );
-  const owe = (month: string, units: number, paise: number) => {
-    const dues = out.get(month);
-    if (!dues || units === 0) return;
-    dues.unpaidUnits += units;
+  const owe = (month: string | undefined, paise: number) => {
+    const dues = month === undefined ? undefined : out.get(month);
+    if (!dues) return;
+    dues.unpaidUnits += 1;
     dues.pendingPaise += paise;
   };
-  const attendanceByPair = groupBy(input.attendance, (a) => pair(a.classId, a.studentId));
+  const current = input.spans.at(-1)?.month;
+  if (current === undefined) return out;
+  const classes = new Map(input.classes.map((c) => [c.id, c]));
+  const attendanceByPair = groupBy(input.attendance, (a) => pairKey(a.classId, a.studentId));
+  const paymentsByPair = groupBy(input.monthlyPayments, (p) => pairKey(p.classId, p.learnerId));
+  const attendedByPair = groupBy(input.perClassAttended, (a) => pairKey(a.classId, a.studentId));
+  const bought = new Map(input.packs.map((p) => [pairKey(p.classId, p.learnerId), p.classes]));
 
-  const monthly = new Map(input.classes.filter((c) => c.model === "monthly").map((c) => [c.id, c]));
-  const paymentsByPair = groupBy(input.monthlyPayments, (p) => pair(p.classId, p.learnerId));
-  const students = new Map<string, EnrolledStudent | undefined>();
-  for (const e of input.enrolled) if (monthly.has(e.classId)) students.set(pair(e.classId, e.studentId), e);
-  for (const key of [...attendanceByPair.keys(), ...paymentsByPair.keys()]) {
-    if (!students.has(key)) students.set(key, undefined);
-  }
-  for (const [key, enrolment] of students) {
-    const classId = key.slice(0, key.indexOf("\u0000"));
-    const cls = monthly.get(classId);
-    if (!cls || cls.feePaise <= 0) continue;
-    const listed = new Set((attendanceByPair.get(key) ?? []).filter((a) => a.listed > 0).map((a) => a.month));
-    const booked = new Set<string>();
-    const asked = new Map<string, number>();
-    for (const p of paymentsByPair.get(key) ?? []) {
-      if (p.status === "booked") booked.add(p.month);
-      else asked.set(p.month, p.amountPaise);
-    }
-    for (const span of input.spans) {
-      const enrolledThen = enrolment?.status === "accepted" && enrolment.since < span.to;
-      const belongs =
-        enrolledThen || listed.has(span.month) || booked.has(span.month) || asked.has(span.month);
-      if (belongs && !booked.has(span.month)) owe(span.month, 1, asked.get(span.month) ?? cls.feePaise);
-    }
-  }
-
-  const perClass = new Map(input.classes.filter((c) => c.model === "per_class").map((c) => [c.id, c]));
-  const bought = new Map(input.packs.map((p) => [pair(p.classId, p.learnerId), p.classes]));
-  for (const [key, months] of attendanceByPair) {
-    const cls = perClass.get(months[0]!.classId);
+  for (const student of input.enrolled) {
+    const cls = classes.get(student.classId);
     if (!cls) continue;
-    let cover = bought.get(key) ?? 0;
-    for (const m of [...months].sort((a, b) => (a.month < b.month ? -1 : 1))) {
-      const taken = Math.min(cover, m.attended);
-      cover -= taken;
-      owe(m.month, m.attended - taken, (m.attended - taken) * cls.feePaise);
+    const key = pairKey(student.classId, student.studentId);
+    if (cls.model === "monthly") {
+      const sessionMonths = new Set(
+        (attendanceByPair.get(key) ?? []).filter((a) => a.listed > 0).map((a) => a.month),
+      );
+      const owed = owedByStudent(
+        {
+          model: "monthly",
+          feePaise: cls.feePaise,
+          status: student.status,
+          sinceMonth: monthKeyOf(student.since, input.timeZone),
+          sessionMonths,
+          payments: paymentsByPair.get(key) ?? [],
+        },
+        current,
+      );
+      for (const m of owed.months) owe(m.month, m.amountPaise);
+    } else {
+      const owed = owedByStudent({
+        model: "per_class",
+        feePaise: cls.feePaise,
+        classesBought: bought.get(key) ?? 0,
+        attended: attendedByPair.get(key) ?? [],
+      });
+      for (const c of owed.unpaid) owe(spanOf(input.spans, c.dateTime)?.month, cls.feePaise);
     }
   }
   return out;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { addDays, dayKeyOf } from "../schedule/zonedTime";
 import {
   type AttendanceMark,
   addMonths,
   learnerAnalytics,
   monthSeries,
   percentOf,
+  weekOf,
   weekStreak,
+  weeksBack,
   windowStart,
 } from "./learnerAnalytics";
 
@@ -42,9 +45,36 @@ describe("weekStreak", () => {
       1,
     ],
   ])("%s", (_label, zone, marks, streak) => {
-    expect(weekStreak(marks, now, zone)).toBe(streak);
+    expect(weekStreak(weeksOf(marks, zone), weekOf(dayKeyOf(now, zone)), "2026-01-05")).toEqual({
+      streak,
+      reachesOldest: false,
+    });
+  });
+
+  it("counts every week of a run longer than a year, and asks for more while it reaches the oldest read", () => {
+    const thisWeek = "2027-01-04";
+    const weeks = new Set(Array.from({ length: 120 }, (_, i) => addDays(thisWeek, -7 * (i + 1))));
+    expect(weekStreak(weeks, thisWeek, addDays(thisWeek, -7 * 52))).toEqual({
+      streak: 52,
+      reachesOldest: true,
+    });
+    // the grace of this week still empty keeps the whole run
+    expect(weekStreak(weeks, thisWeek, addDays(thisWeek, -7 * 200))).toEqual({
+      streak: 120,
+      reachesOldest: false,
+    });
+  });
+
+  it("spans weeks from Monday midnight in the zone, summer time included", () => {
+    const spans = weeksBack("2026-03-09", 2, NEW_YORK);
+    expect(spans.map((s) => s.week)).toEqual(["2026-03-02", "2026-03-09"]);
+    expect(spans[0]!.to).toBe(spans[1]!.from);
+    expect(spans[0]!.to - spans[0]!.from).toBe(7 * 86_400_000 - 3_600_000);
   });
 });
+
+const weeksOf = (marks: readonly AttendanceMark[], zone: string) =>
+  new Set(marks.filter((m) => m.attended).map((m) => weekOf(dayKeyOf(m.dateTime, zone))));
 
 describe("monthSeries", () => {
   const now = Date.parse("2027-02-10T12:00:00Z");
@@ -93,11 +123,9 @@ describe("small rules", () => {
     expect(addMonths(month, n)).toBe(out);
   });
 
-  it("reads far enough back for a year of streak and twelve months of bars", () => {
+  it("reads marks back to the first of the twelfth month", () => {
     const now = Date.parse("2027-01-05T12:00:00Z");
-    const start = windowStart(now, KOLKATA);
-    expect(start).toBeLessThanOrEqual(Date.parse("2026-01-31T18:30:00Z"));
-    expect(now - start).toBeLessThan(380 * 86_400_000);
+    expect(windowStart(now, KOLKATA)).toBe(Date.parse("2026-01-31T18:30:00Z"));
   });
 });
 
@@ -109,6 +137,7 @@ describe("learnerAnalytics", () => {
         { classId: "b", className: "Yoga", coachName: "V", attended: 0, total: 0 },
       ],
       [],
+      0,
       Date.parse("2027-01-05T12:00:00Z"),
       KOLKATA,
     );

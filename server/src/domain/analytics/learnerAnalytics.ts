@@ -9,8 +9,8 @@ export interface AttendanceMark {
 
 /** Months the answer lists at most, this one included. */
 export const MONTHS_SHOWN = 12;
-/** Weeks a streak is counted back at most, this one included. */
-export const STREAK_WEEKS_MAX = 53;
+/** Weeks of attendance read at a time while a streak runs back: a year, so most streaks take one read. */
+export const STREAK_READ_WEEKS = 53;
 
 const monthKeyOf = (dayKey: string) => dayKey.slice(0, 7);
 
@@ -31,28 +31,50 @@ export function percentOf(part: number, total: number): number {
   return total > 0 ? Math.floor((100 * part) / total + 0.5) : 0;
 }
 
-/** The first instant the marks need to cover: twelve months of bars and a year of streak. */
+/** The first instant the marks need to cover: twelve months of bars. */
 export function windowStart(now: number, timeZone: string): number {
-  const today = dayKeyOf(now, timeZone);
-  const firstMonth = `${addMonths(monthKeyOf(today), -(MONTHS_SHOWN - 1))}-01`;
-  const firstWeek = addDays(weekOf(today), -7 * (STREAK_WEEKS_MAX - 1));
-  return zonedInstant(firstMonth < firstWeek ? firstMonth : firstWeek, "00:00", timeZone);
+  const firstMonth = `${addMonths(monthKeyOf(dayKeyOf(now, timeZone)), -(MONTHS_SHOWN - 1))}-01`;
+  return zonedInstant(firstMonth, "00:00", timeZone);
+}
+
+/** A week (its Monday's day key) and the instants it spans in the learner's zone. */
+export interface WeekSpan {
+  week: string;
+  from: number;
+  to: number;
+}
+
+/** `count` weeks from the one starting on `newest` backwards, oldest first, as the database counts them. */
+export function weeksBack(newest: string, count: number, timeZone: string): WeekSpan[] {
+  return Array.from({ length: count }, (_, i) => {
+    const week = addDays(newest, -7 * (count - 1 - i));
+    return {
+      week,
+      from: zonedInstant(week, "00:00", timeZone),
+      to: zonedInstant(addDays(week, 7), "00:00", timeZone),
+    };
+  });
+}
+
+export interface StreakRun {
+  streak: number;
+  /** the run goes on past `oldest`: the weeks before it are needed to finish counting */
+  reachesOldest: boolean;
 }
 
 /**
- * Consecutive weeks with an attended session, ending this week; while this week has none yet the
- * run may end last week, so Monday morning does not break a streak.
+ * Consecutive weeks with an attended session, ending this week, however long; while this week has
+ * none yet the run may end last week, so Monday morning does not break a streak. `attended` holds
+ * the weeks with attendance from `oldest` (a Monday) on.
  */
-export function weekStreak(marks: readonly AttendanceMark[], now: number, timeZone: string): number {
-  const weeks = new Set(marks.filter((m) => m.attended).map((m) => weekOf(dayKeyOf(m.dateTime, timeZone))));
-  let week = weekOf(dayKeyOf(now, timeZone));
-  if (!weeks.has(week)) week = addDays(week, -7);
+export function weekStreak(attended: ReadonlySet<string>, thisWeek: string, oldest: string): StreakRun {
+  let week = attended.has(thisWeek) ? thisWeek : addDays(thisWeek, -7);
   let streak = 0;
-  while (weeks.has(week) && streak < STREAK_WEEKS_MAX) {
+  while (week >= oldest && attended.has(week)) {
     streak++;
     week = addDays(week, -7);
   }
-  return streak;
+  return { streak, reachesOldest: streak > 0 && week < oldest };
 }
 
 /** Every month from the earliest one with a mark (of the last twelve) up to this one, oldest first. */
@@ -81,10 +103,11 @@ export function monthSeries(
   return series;
 }
 
-/** The learner's analytics: all-time totals from each class's tally, months and streak from the marks. */
+/** The learner's analytics: all-time totals from each class's tally, months from the marks. */
 export function learnerAnalytics(
   tallies: readonly CourseAttendance[],
   marks: readonly AttendanceMark[],
+  streak: number,
   now: number,
   timeZone: string,
 ): LearnerAnalyticsAnswer {
@@ -94,7 +117,7 @@ export function learnerAnalytics(
     totalClasses,
     attendedClasses,
     attendanceRate: percentOf(attendedClasses, totalClasses),
-    streak: weekStreak(marks, now, timeZone),
+    streak,
     months: monthSeries(marks, now, timeZone),
     courseStats: tallies.map((c) => ({ ...c })),
   };

@@ -23,6 +23,7 @@ const monthly = (action: PaymentIntent["action"], over: Partial<PaymentIntent> =
   month: "2026-11",
   classCount: null,
   amountPaise: 150_000,
+  paidAt: NOW - 1000,
   now: NOW,
   ...over,
 });
@@ -32,6 +33,7 @@ const perClass = (action: PaymentIntent["action"], over: Partial<PaymentIntent> 
   month: null,
   classCount: 4,
   amountPaise: 200_000,
+  paidAt: NOW - 1000,
   now: NOW,
   ...over,
 });
@@ -67,6 +69,12 @@ describe("decidePayment", () => {
     [
       "a per-class booking of another size is a new one",
       perClass("book", { classCount: 2, amountPaise: 100_000 }),
+      [pack()],
+      "insert",
+    ],
+    [
+      "the same figures paid on another date within the minute are a new pack",
+      perClass("book", { paidAt: NOW - 86_400_000 }),
       [pack()],
       "insert",
     ],

@@ -2,9 +2,9 @@ import type { PaidFeeModel } from "#contract/payments";
 import type { LedgerPayment } from "./inputs";
 
 /**
- * A per-class booking repeating one booked this recently (same learner, class, class count and amount)
- * is taken for a double tap or a retry, and answered with the first; a second pack of the same size
- * bought on purpose is booked a minute later.
+ * A per-class booking repeating one booked this recently (same learner, class, class count, amount
+ * and payment date) is taken for a double tap or a retry, and answered with the first; a pack of the
+ * same size paid on another date, or bought on purpose a minute later, is a pack of its own.
  */
 export const DOUBLE_TAP_MS = 60_000;
 
@@ -16,6 +16,8 @@ export interface PaymentIntent {
   /** per-class payments */
   classCount: number | null;
   amountPaise: number;
+  /** the payment date of a booking */
+  paidAt: number;
   now: number;
 }
 
@@ -49,7 +51,11 @@ export function decidePayment(intent: PaymentIntent, standing: readonly LedgerPa
     }
   } else if (intent.action === "book") {
     const repeat = mine.find(
-      (p) => p.status === "booked" && sameFigures(p) && intent.now - p.createdAt < DOUBLE_TAP_MS,
+      (p) =>
+        p.status === "booked" &&
+        sameFigures(p) &&
+        p.paidAt === intent.paidAt &&
+        intent.now - p.createdAt < DOUBLE_TAP_MS,
     );
     if (repeat) return { ok: true, write: "none", payment: repeat };
   }

@@ -1,3 +1,5 @@
+import { uncoveredClasses } from "./owed";
+
 /**
  * The per-class ledger: each booking buys a bucket of classes, and the classes a learner attended are
  * taken from the buckets oldest first. Attended classes no bucket covers are unpaid.
@@ -35,23 +37,19 @@ export interface DrawDown {
 
 const byPayment = (a: Booking, b: Booking) =>
   a.paidAt - b.paidAt || a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-const byStart = (a: AttendedClass, b: AttendedClass) =>
-  a.dateTime - b.dateTime || (a.sessionId < b.sessionId ? -1 : a.sessionId > b.sessionId ? 1 : 0);
 
 /** Takes the attended classes, oldest first, from the bookings, oldest first. */
 export function drawDown(bookings: readonly Booking[], attended: readonly AttendedClass[]): DrawDown {
   const buckets: DrawnBucket[] = [...bookings]
     .sort(byPayment)
     .map((booking) => ({ booking, taken: [], pending: booking.cap }));
-  const unpaid: AttendedClass[] = [];
+  const bought = buckets.reduce((sum, b) => sum + b.pending, 0);
+  const unpaid = uncoveredClasses(attended, bought);
+  const covered = uncoveredClasses(attended, 0).slice(0, attended.length - unpaid.length);
   let open = 0;
-  for (const c of [...attended].sort(byStart)) {
-    while (open < buckets.length && buckets[open]!.pending === 0) open++;
-    const bucket = buckets[open];
-    if (!bucket) {
-      unpaid.push(c);
-      continue;
-    }
+  for (const c of covered) {
+    while (buckets[open]!.pending === 0) open++;
+    const bucket = buckets[open]!;
     bucket.taken.push(c);
     bucket.pending--;
   }

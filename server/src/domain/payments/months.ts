@@ -8,9 +8,16 @@ export function monthKeyOf(instant: number, timeZone: string): string {
   return dayKeyOf(instant, timeZone).slice(0, 7);
 }
 
+const monthIndexOf = (month: string) => Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1;
+
+/** How many months `month` lies before `later` (negative when after). */
+export function monthsBetween(month: string, later: string): number {
+  return monthIndexOf(later) - monthIndexOf(month);
+}
+
 /** The month key `n` months after (or, negative, before) `month`. */
 export function addMonths(month: string, n: number): string {
-  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + n;
+  const index = monthIndexOf(month) + n;
   const year = Math.floor(index / 12);
   return `${year}-${String((index % 12) + 1).padStart(2, "0")}`;
 }

@@ -3,6 +3,7 @@ import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
 import { attendedClass, type LedgerMember, type LedgerPayment } from "./inputs";
 import { type Booking, type DrawDown, drawDown } from "./ledger";
 import { toRupees } from "./money";
+import { owedByStudent, type PerClassLedger } from "./owed";
 import { isBucketShown, presentBucket } from "./present";
 
 export function bookingsOf(payments: readonly LedgerPayment[]): Booking[] {
@@ -21,6 +22,20 @@ export function bookingsOf(payments: readonly LedgerPayment[]): Booking[] {
   );
 }
 
+/** One student's per-class ledger, for the one rule of what is owed. */
+export function perClassLedger(
+  feePaise: number,
+  payments: readonly LedgerPayment[],
+  entries: readonly RecordedEntry[],
+): PerClassLedger {
+  return {
+    model: "per_class",
+    feePaise,
+    classesBought: bookingsOf(payments).reduce((sum, b) => sum + b.cap, 0),
+    attended: entries.filter(countsAsAttended).map(attendedClass),
+  };
+}
+
 /** One student's per-class ledger: their bookings of the class drawn down by their attended classes. */
 export function ledgerOf(payments: readonly LedgerPayment[], entries: readonly RecordedEntry[]): DrawDown {
   return drawDown(bookingsOf(payments), entries.filter(countsAsAttended).map(attendedClass));
@@ -37,7 +52,8 @@ export function perClassBalance(
   entries: readonly RecordedEntry[],
   from: number,
 ): PerClassBalance {
-  const { buckets, unpaid } = ledgerOf(payments, entries);
+  const { buckets } = ledgerOf(payments, entries);
+  const { unpaid, totalPaise } = owedByStudent(perClassLedger(feePaise, payments, entries));
   return {
     id: member.studentId,
     name: member.name,
@@ -45,7 +61,7 @@ export function perClassBalance(
     unpaidClasses: unpaid.map((c) => c.dateTime),
     settled: unpaid.length === 0,
     requested: hasOpenRequest(payments),
-    cycleDue: toRupees(unpaid.length * feePaise),
+    cycleDue: toRupees(totalPaise),
     feePerClass: toRupees(feePaise),
     removed: member.status !== "accepted",
   };

@@ -1,9 +1,17 @@
 import type { FeeModel } from "#contract/classes";
-import type { Enrollment, EnrollmentSession, PaymentEntry, StudentPaymentsAnswer } from "#contract/payments";
+import type {
+  Enrollment,
+  EnrollmentDue,
+  EnrollmentSession,
+  PaymentEntry,
+  StudentPaymentsAnswer,
+} from "#contract/payments";
 import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
 import { groupBy } from "../grouping";
 import type { LedgerPayment } from "./inputs";
-import { monthWindow } from "./months";
+import { toRupees } from "./money";
+import { monthKeyOf, monthWindow } from "./months";
+import { owedByStudent } from "./owed";
 import { ledgerOf } from "./perClass";
 import { isBucketShown, presentBucket, presentEntry } from "./present";
 
@@ -16,6 +24,12 @@ export interface RecordClass {
   feeModel?: FeeModel;
   /** the learner's membership: "accepted" or "removed" */
   status: string;
+  /** when the enrolment began */
+  since: number;
+  /** the monthly fee, or the price of one class */
+  feePaise: number;
+  /** the coach's zone, in which the class's months fall */
+  coachZone: string;
 }
 
 export interface StudentRecordInput {
@@ -57,6 +71,7 @@ export function buildStudentRecord(input: StudentRecordInput): StudentPaymentsAn
         ...base,
         payments: newestFirst(shown).map(presentEntry),
         sessions: entries.filter((e) => e.dateTime >= window.from).map((e) => session(e)),
+        dues: cls.feeModel?.model === "monthly" ? monthlyDues(cls, payments, entries, input.now) : [],
       };
     }
     const { buckets, unpaid } = ledgerOf(payments, entries);
@@ -81,6 +96,27 @@ export function buildStudentRecord(input: StudentRecordInput): StudentPaymentsAn
     };
   });
   return { enrollments };
+}
+
+/** The fees the learner owes, by the one rule the coach's Payments tab and analytics read. */
+function monthlyDues(
+  cls: RecordClass,
+  payments: readonly LedgerPayment[],
+  entries: readonly RecordedEntry[],
+  now: number,
+): EnrollmentDue[] {
+  const owed = owedByStudent(
+    {
+      model: "monthly",
+      feePaise: cls.feePaise,
+      status: cls.status,
+      sinceMonth: monthKeyOf(cls.since, cls.coachZone),
+      sessionMonths: new Set(entries.map((e) => monthKeyOf(e.dateTime, cls.coachZone))),
+      payments: payments.filter((p) => p.kind === "monthly" && p.status !== "removed"),
+    },
+    monthKeyOf(now, cls.coachZone),
+  );
+  return owed.months.map((m) => ({ month: m.month, amount: toRupees(m.amountPaise) }));
 }
 
 function session(e: RecordedEntry, paymentStatus?: "paid" | "unpaid"): EnrollmentSession {

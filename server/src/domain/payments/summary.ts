@@ -2,8 +2,8 @@ import type { PaymentSummary, PaymentSummaryAnswer } from "#contract/payments";
 import { pairKey, type RecordedEntry } from "../attendance/entries";
 import { groupBy } from "../grouping";
 import type { LedgerClass, LedgerMember, LedgerPayment } from "./inputs";
-import { monthlyBlocks } from "./monthly";
-import { monthWindow } from "./months";
+import { type ListedMonth, monthlyBlocks } from "./monthly";
+import { monthKeyOf, monthWindow } from "./months";
 import { perClassBalance } from "./perClass";
 
 export interface SummaryInput {
@@ -15,6 +15,8 @@ export interface SummaryInput {
   payments: readonly LedgerPayment[];
   /** entries on recorded sessions: the window's for monthly classes, every one for per-class classes */
   entries: readonly RecordedEntry[];
+  /** monthly classes: the months before the window in which sessions listed each student */
+  olderMonths: readonly ListedMonth[];
   now: number;
   timeZone: string;
 }
@@ -25,6 +27,8 @@ export function buildPaymentSummary(input: SummaryInput): PaymentSummaryAnswer {
   const membersByClass = groupBy(input.members, (m) => m.classId);
   const paymentsByPair = groupBy(input.payments, (p) => pairKey(p.classId, p.learnerId));
   const entriesByPair = groupBy(input.entries, (e) => pairKey(e.classId, e.studentId));
+  const olderByPair = groupBy(input.olderMonths, (o) => pairKey(o.classId, o.studentId));
+  const monthOfSince = (since: number) => monthKeyOf(since, input.timeZone);
   const overdue = new Set<string>();
 
   const summary = input.classes.map((cls): PaymentSummary => {
@@ -33,7 +37,9 @@ export function buildPaymentSummary(input: SummaryInput): PaymentSummaryAnswer {
     const members = membersByClass.get(cls.id) ?? [];
     const base = { classId: cls.id, className: cls.name, feeModel: cls.feeModel };
     if (cls.model === "monthly") {
-      return { ...base, monthData: monthlyBlocks({ cls, members, entriesOf, paymentsOf, window }, overdue) };
+      const olderOf = (id: string) => olderByPair.get(pairKey(cls.id, id)) ?? [];
+      const input = { cls, members, entriesOf, paymentsOf, olderOf, window, monthOfSince };
+      return { ...base, monthData: monthlyBlocks(input, overdue) };
     }
     const studentData = members
       .map((m) =>
@@ -48,6 +54,7 @@ export function buildPaymentSummary(input: SummaryInput): PaymentSummaryAnswer {
     summary,
     months: window.months,
     currentMonth: window.current,
-    overdueMonths: window.months.filter((m) => overdue.has(m)),
+    // however old: each has its block in `monthData`
+    overdueMonths: [...overdue].sort().reverse(),
   };
 }
