@@ -2,6 +2,7 @@ import type { AccountTables } from "./tables/accounts";
 import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
 import type { LearnerTables } from "./tables/learner";
+import type { LeavingTables } from "./tables/leaving";
 import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
 import type { SessionTables } from "./tables/sessions";
@@ -16,4 +17,5 @@ export interface Database
     ChangeStampTables,
     LearnerTables,
     ProfileTables,
-    PaymentTables {}
+    PaymentTables,
+    LeavingTables {}

@@ -106,6 +106,7 @@ export function createPaymentReads(db: Kysely<Database>) {
             "c.fee_amount_paise",
             "c.classes_per_month",
             "coach.name as coach_name",
+            "coach.upi_id as coach_upi_id",
             "m.status",
           ])
           .where("m.member_id", "=", learnerId)
@@ -123,6 +124,7 @@ export function createPaymentReads(db: Kysely<Database>) {
             id: c.id,
             name: c.name,
             coachName: c.coach_name,
+            coachUpiId: c.coach_upi_id,
             topicLabel: c.topic_label,
             ...(feeModel ? { feeModel } : {}),
             status: c.status,
