@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
 import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
+import { calendarRoutes } from "./calendar";
 import { classesRoutes } from "./classes";
 import { coachAnalyticsRoutes } from "./coachAnalytics";
 import { coachesRoutes } from "./coaches";
@@ -40,6 +41,7 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   photosRoutes,
   eventsRoutes,
   coachAnalyticsRoutes,
+  calendarRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -64,8 +64,9 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     // Coaches' lists, learners' classes, reviews and threads show names and avatars.
     const shown = after.name !== before.name || after.avatar !== before.avatar;
     // A coach's weekly times are read in their zone, on the learners' calendars too; the UPI id on
-    // their payments.
-    const learnersSee = after.timeZone !== before.timeZone || after.upiId !== before.upiId;
+    // their payments, the address on their calendar feeds.
+    const learnersSee =
+      after.timeZone !== before.timeZone || after.upiId !== before.upiId || after.address !== before.address;
     await touch(
       changed ? before.id : null,
       ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []),

@@ -4,10 +4,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // Its own column, not the profile document: the document is what public answers are drawn from.
   await db.schema.alterTable("users").addColumn("upi_id", "text").execute();
 
-  // One calendar address per account, kept only as the SHA-256 of its secret.
+  // One calendar address per account. Its secret is derived from `nonce` with the server's calendar
+  // key (kept in settings), and looked up by its SHA-256 only.
   await db.schema
     .createTable("calendar_addresses")
     .addColumn("user_id", "text", (c) => c.primaryKey().references("users.id"))
+    .addColumn("nonce", "text", (c) => c.notNull())
     .addColumn("hash", "text", (c) => c.notNull().unique())
     .addColumn("created_at", "bigint", (c) => c.notNull())
     .execute();

@@ -1,6 +1,8 @@
 /** What leaves the app: calendar addresses, running exports, payment notes. Instants are epoch ms. */
 export interface CalendarAddressesTable {
   user_id: string;
+  /** random; with the server's calendar key it makes the secret, so the address can be shown again */
+  nonce: string;
   /** SHA-256 (hex) of the address's secret; the secret itself is never stored */
   hash: string;
   created_at: number;
