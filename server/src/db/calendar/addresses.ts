@@ -39,8 +39,6 @@ export function createCalendarAddresses(db: Kysely<Database>, changes: Changes, 
       .digest("base64url");
   }
 
-  const newNonce = () => randomBytes(16).toString("base64url");
-
   /**
    * The account's nonce: the one kept, or (none kept, or `replace`) a new one. The account is locked
    * and its stamp moved when the address changes; two first asks at once end on one address.
