@@ -8,6 +8,7 @@ import { coachAnalyticsRoutes } from "./coachAnalytics";
 import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
 import { eventsRoutes } from "./events";
+import { exportRoutes } from "./export";
 import { learnerAnalyticsRoutes } from "./learnerAnalytics";
 import { learnerClassesRoutes } from "./learnerClasses";
 import { messagesRoutes } from "./messages";
@@ -42,6 +43,7 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   eventsRoutes,
   coachAnalyticsRoutes,
   calendarRoutes,
+  exportRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
