@@ -13,7 +13,7 @@ function addressLabel(venues: readonly string[]): string {
   return onlineOnly ? "Address (optional for online-only)" : "Address";
 }
 
-/** Avatar, bio, phone, photo, address, date of birth, gender and experience. */
+/** Avatar, bio, phone, UPI id, photo, address, date of birth, gender and experience. */
 export function EditorAbout({ form, onField, onLocating }: EditorProps) {
   return (
     <>
@@ -53,6 +53,21 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
           placeholder="10-digit phone (e.g. 9876543210)"
           value={form.phone}
           onChange={(e) => onField({ phone: e.target.value })}
+        />
+      </label>
+      <label className={styles.label}>
+        UPI ID
+        <input
+          className={inputClassName}
+          type="text"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          maxLength={64}
+          placeholder="name@bank (shown only to your students)"
+          value={form.upiId}
+          onChange={(e) => onField({ upiId: e.target.value })}
         />
       </label>
       <span className={styles.label}>Photo</span>
