@@ -5,6 +5,7 @@ import path from "node:path";
 import { parse } from "csv-parse/sync";
 import { strFromU8, unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createExportReads } from "../src/db/export/reads";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import { paymentCalls } from "./helpers/payments";
 import { type ClassFixture, createClassWithLearners } from "./helpers/sessions";
@@ -141,6 +142,25 @@ describe("the coach's export", () => {
     expect(json.about).toMatchObject({ account: { id: coach.id, role: "coach" }, timeZone: "Asia/Kolkata" });
     expect(json.attendance).toHaveLength(attendance.length);
     expect(json.students.map((s: { name: string }) => s.name)).toContain(INJECTED);
+  });
+});
+
+describe("reading in pages", () => {
+  it.each([
+    ["coach", () => coach.id],
+    ["learner", () => nets.learners[0]!.id],
+  ] as const)("gives the %s's export the same rows in pages of two as in one page", async (role, who) => {
+    const read = async (page: number) => {
+      const out: Record<string, unknown[]> = {};
+      for (const data of createExportReads(t.db, page).datasets(who(), role, "Asia/Kolkata")) {
+        out[data.file] = [];
+        for await (const rows of data.pages()) out[data.file]!.push(...rows.map((r) => r.cells));
+      }
+      return out;
+    };
+    const whole = await read(500);
+    expect(Object.values(whole).flat().length).toBeGreaterThan(10);
+    expect(await read(2)).toEqual(whole);
   });
 });
 

@@ -29,22 +29,28 @@ export interface ExportDataset {
 }
 
 /** Pages of rows in key order: each page asks for the rows after the last one of the page before. */
-async function* keyset<R>(fetch: (after: R | undefined) => Promise<R[]>): AsyncGenerator<R[]> {
+async function* keyset<R>(fetch: (after: R | undefined) => Promise<R[]>, size: number): AsyncGenerator<R[]> {
   let after: R | undefined;
   for (;;) {
     const rows = await fetch(after);
     if (rows.length > 0) yield rows;
-    if (rows.length < EXPORT_PAGE) return;
+    if (rows.length < size) return;
     after = rows.at(-1);
   }
 }
 
-function dataset<R>(table: ExportTable<R>, fetch: (after: R | undefined) => Promise<R[]>): ExportDataset {
+/** A file of rows read in key order (`fetch`), or page by page from a source of its own (`pages`). */
+function dataset<R>(
+  table: ExportTable<R>,
+  source: ((after: R | undefined) => Promise<R[]>) | { pages: () => AsyncIterable<R[]> },
+  size: number,
+): ExportDataset {
+  const pages = typeof source === "function" ? () => keyset(source, size) : source.pages;
   return {
     file: table.file,
     headers: table.columns.map((c) => c.header),
     async *pages() {
-      for await (const rows of keyset(fetch))
+      for await (const rows of pages())
         yield rows.map((row) => ({
           cells: table.columns.map((c) => c.cell(row)),
           record: jsonRecord(table, row),
@@ -61,10 +67,15 @@ const num = (v: number | string | bigint | null) => (v === null ? null : Number(
  * its classes (a 1-on-1 class's only where they were its own), its own attendance, payments and the
  * reviews it gave; nothing of other learners.
  */
-export function createExportReads(db: Kysely<Database>) {
+export function createExportReads(db: Kysely<Database>, page = EXPORT_PAGE) {
+  const file = <R>(
+    table: ExportTable<R>,
+    source: ((after: R | undefined) => Promise<R[]>) | { pages: () => AsyncIterable<R[]> },
+  ) => dataset(table, source, page);
+
   function coachDatasets(coachId: string, zone: string): ExportDataset[] {
     return [
-      dataset(classesTable(zone, false), async (after) => {
+      file(classesTable(zone, false), async (after) => {
         const rows = await db
           .selectFrom("classes")
           .select([
@@ -80,7 +91,7 @@ export function createExportReads(db: Kysely<Database>) {
           .where("coach_id", "=", coachId)
           .$if(after !== undefined, (q) => q.where("id", ">", after!.id))
           .orderBy("id")
-          .limit(EXPORT_PAGE)
+          .limit(page)
           .execute();
         return rows.map(
           (r): ClassRow => ({
@@ -90,7 +101,7 @@ export function createExportReads(db: Kysely<Database>) {
           }),
         );
       }),
-      dataset(studentsTable(zone), async (after) => {
+      file(studentsTable(zone), async (after) => {
         const rows = await db
           .selectFrom("memberships as m")
           .innerJoin("classes as c", "c.id", "m.class_id")
@@ -113,16 +124,40 @@ export function createExportReads(db: Kysely<Database>) {
           )
           .orderBy("m.class_id")
           .orderBy("m.member_id")
-          .limit(EXPORT_PAGE)
+          .limit(page)
           .execute();
         return rows.map((r): StudentRow => ({ ...r, requested_at: Number(r.requested_at) }));
       }),
-      dataset(sessionsTable(zone), (after) => sessions(after, (q) => q.where("s.coach_id", "=", coachId))),
-      dataset(attendanceTable(zone), (after) =>
-        attendance(after, (q) => q.where("s.coach_id", "=", coachId)),
-      ),
-      dataset(paymentsTable(zone), (after) => payments(after, "coach_id", coachId)),
-      dataset(reviewsTable(zone, false), (after) => reviews(after, "coach_id", coachId)),
+      file(sessionsTable(zone), (after) => sessions(after, (q) => q.where("s.coach_id", "=", coachId))),
+      // By pages of the coach's sessions: one sort of a page's rows, never of every entry of the years.
+      file(attendanceTable(zone), {
+        async *pages() {
+          const ids = keyset<{ id: string }>(
+            (after) =>
+              db
+                .selectFrom("sessions")
+                .select("id")
+                .where("coach_id", "=", coachId)
+                .$if(after !== undefined, (q) => q.where("id", ">", after!.id))
+                .orderBy("id")
+                .limit(page)
+                .execute(),
+            page,
+          );
+          for await (const held of ids) {
+            const rows = await attendance((q) =>
+              q.where(
+                "a.session_id",
+                "in",
+                held.map((h) => h.id),
+              ),
+            );
+            if (rows.length > 0) yield rows;
+          }
+        },
+      }),
+      file(paymentsTable(zone), (after) => payments(after, "coach_id", coachId)),
+      file(reviewsTable(zone, false), (after) => reviews(after, "coach_id", coachId)),
     ];
   }
 
@@ -133,7 +168,7 @@ export function createExportReads(db: Kysely<Database>) {
       .where("member_id", "=", learnerId)
       .where("status", "in", ENROLLED);
     return [
-      dataset(classesTable(zone, true), async (after) => {
+      file(classesTable(zone, true), async (after) => {
         const rows = await db
           .selectFrom("memberships as m")
           .innerJoin("classes as c", "c.id", "m.class_id")
@@ -154,7 +189,7 @@ export function createExportReads(db: Kysely<Database>) {
           .where("m.status", "in", ENROLLED)
           .$if(after !== undefined, (q) => q.where("c.id", ">", after!.id))
           .orderBy("c.id")
-          .limit(EXPORT_PAGE)
+          .limit(page)
           .execute();
         return rows.map(
           (r): ClassRow => ({
@@ -164,18 +199,23 @@ export function createExportReads(db: Kysely<Database>) {
           }),
         );
       }),
-      dataset(sessionsTable(zone), (after) =>
+      file(sessionsTable(zone), (after) =>
         sessions(after, (q) =>
           q
             .where("s.class_id", "in", mine)
             .where((eb) => eb.or([eb("c.class_type", "<>", "1on1"), eb("s.student_id", "=", learnerId)])),
         ),
       ),
-      dataset(attendanceTable(zone), (after) =>
-        attendance(after, (q) => q.where("a.student_id", "=", learnerId)),
+      file(attendanceTable(zone), (after) =>
+        attendance((q) =>
+          q
+            .where("a.student_id", "=", learnerId)
+            .$if(after !== undefined, (w) => w.where("a.session_id", ">", after!.session_id))
+            .limit(page),
+        ),
       ),
-      dataset(paymentsTable(zone), (after) => payments(after, "learner_id", learnerId)),
-      dataset(reviewsTable(zone, true), (after) => reviews(after, "learner_id", learnerId)),
+      file(paymentsTable(zone), (after) => payments(after, "learner_id", learnerId)),
+      file(reviewsTable(zone, true), (after) => reviews(after, "learner_id", learnerId)),
     ];
   }
 
@@ -200,7 +240,7 @@ export function createExportReads(db: Kysely<Database>) {
     const rows = await narrow(sessionsBase())
       .$if(after !== undefined, (q) => q.where("s.id", ">", after!.id))
       .orderBy("s.id")
-      .limit(EXPORT_PAGE)
+      .limit(page)
       .execute();
     return rows.map((r) => ({ ...r, date_time: Number(r.date_time) }));
   }
@@ -222,24 +262,11 @@ export function createExportReads(db: Kysely<Database>) {
         "a.denied",
       ]);
 
+  /** The attendance rows `narrow` picks, in session and student order. */
   async function attendance(
-    after: AttendanceRow | undefined,
     narrow: (q: ReturnType<typeof attendanceBase>) => ReturnType<typeof attendanceBase>,
   ): Promise<AttendanceRow[]> {
-    const rows = await narrow(attendanceBase())
-      .$if(after !== undefined, (q) =>
-        q.where((eb) =>
-          eb(
-            eb.refTuple("a.session_id", "a.student_id"),
-            ">",
-            eb.tuple(after!.session_id, after!.student_id),
-          ),
-        ),
-      )
-      .orderBy("a.session_id")
-      .orderBy("a.student_id")
-      .limit(EXPORT_PAGE)
-      .execute();
+    const rows = await narrow(attendanceBase()).orderBy("a.session_id").orderBy("a.student_id").execute();
     return rows.map((r) => ({ ...r, date_time: Number(r.date_time) }));
   }
 
@@ -268,7 +295,7 @@ export function createExportReads(db: Kysely<Database>) {
       .where(`p.${owner}`, "=", id)
       .$if(after !== undefined, (q) => q.where("p.id", ">", after!.id))
       .orderBy("p.id")
-      .limit(EXPORT_PAGE)
+      .limit(page)
       .execute();
     return rows.map((r) => ({
       ...r,
@@ -291,7 +318,7 @@ export function createExportReads(db: Kysely<Database>) {
       .where(`r.${owner}`, "=", id)
       .$if(after !== undefined, (q) => q.where("r.id", ">", after!.id))
       .orderBy("r.id")
-      .limit(EXPORT_PAGE)
+      .limit(page)
       .execute();
     return rows.map((r) => ({ ...r, updated_at: Number(r.updated_at) }));
   }
