@@ -70,17 +70,7 @@ export async function runLeavingBench(): Promise<void> {
       const address = await fetch(`${server.url}/api/calendar/address`, { headers });
       const feedUrl = new URL(((await address.json()) as { url: string }).url).pathname;
 
-      const feeds: Streamed[] = [];
-      for (let i = 0; i < FEED_ROUNDS; i++) feeds.push(await stream(server.url + feedUrl, {}));
-      const unchanged: Streamed[] = [];
-      for (let i = 0; i < FEED_ROUNDS; i++)
-        unchanged.push(await stream(server.url + feedUrl, { "if-none-match": feeds[0]!.etag }));
-      const events = (await (await fetch(server.url + feedUrl)).text()).split("BEGIN:VEVENT").length - 1;
-      console.log(
-        `  feed: ${events} events, ${mib(feeds[0]!.bytes)}; fresh ${fmt(feeds.map((f) => f.ms))}; ` +
-          `unchanged (${unchanged[0]!.status}) ${fmt(unchanged.map((f) => f.ms))}`,
-      );
-
+      // The export first, on a server that has built nothing yet: its idle is the server's own.
       for (let round = 0; round < EXPORT_ROUNDS; round++) {
         await sleep(2000);
         const idle = server.memory().rss;
@@ -95,6 +85,24 @@ export async function runLeavingBench(): Promise<void> {
             `RSS idle ${idle.toFixed(0)} MiB, peak ${peak.toFixed(0)} MiB (+${(peak - idle).toFixed(0)} MiB)`,
         );
       }
+      await sleep(2000);
+      const feedIdle = server.memory().rss;
+      let feedPeak = feedIdle;
+      const feedSampler = setInterval(() => {
+        feedPeak = Math.max(feedPeak, server.memory().rss);
+      }, 20);
+      const feeds: Streamed[] = [];
+      for (let i = 0; i < FEED_ROUNDS; i++) feeds.push(await stream(server.url + feedUrl, {}));
+      clearInterval(feedSampler);
+      const unchanged: Streamed[] = [];
+      for (let i = 0; i < FEED_ROUNDS; i++)
+        unchanged.push(await stream(server.url + feedUrl, { "if-none-match": feeds[0]!.etag }));
+      const events = (await (await fetch(server.url + feedUrl)).text()).split("BEGIN:VEVENT").length - 1;
+      console.log(
+        `  feed: ${events} events, ${mib(feeds[0]!.bytes)}; fresh ${fmt(feeds.map((f) => f.ms))}; ` +
+          `unchanged (${unchanged[0]!.status}) ${fmt(unchanged.map((f) => f.ms))}; ` +
+          `RSS idle ${feedIdle.toFixed(0)} MiB, peak ${feedPeak.toFixed(0)} MiB`,
+      );
     } finally {
       await server.stop();
     }

@@ -82,6 +82,18 @@ describe("the calendar address", () => {
     expect(JSON.stringify(rows)).not.toContain(secret);
   });
 
+  it("makes one address when fifty first asks arrive at once", async () => {
+    const fresh = await createCoach(t);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => addressOf(fresh)));
+    expect(new Set(answers).size).toBe(1);
+    const rows = await t.db
+      .selectFrom("calendar_addresses")
+      .select("hash")
+      .where("user_id", "=", fresh.id)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   it("answers 404 for the old address at once after a reset, and the new one serves", async () => {
     const before = await addressOf(coach);
     expect((await fetchFeed(before)).statusCode).toBe(200);
