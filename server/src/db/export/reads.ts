@@ -130,8 +130,10 @@ export function createExportReads(db: Kysely<Database>, page = EXPORT_PAGE) {
       }),
       file(sessionsTable(zone), (after) => sessions(after, (q) => q.where("s.coach_id", "=", coachId))),
       // By pages of the coach's sessions: one sort of a page's rows, never of every entry of the years.
+      // A session holds about ten entries, so a page of sessions is a tenth of a page of rows.
       file(attendanceTable(zone), {
         async *pages() {
+          const sessionsPage = Math.ceil(page / 10);
           const ids = keyset<{ id: string }>(
             (after) =>
               db
@@ -140,9 +142,9 @@ export function createExportReads(db: Kysely<Database>, page = EXPORT_PAGE) {
                 .where("coach_id", "=", coachId)
                 .$if(after !== undefined, (q) => q.where("id", ">", after!.id))
                 .orderBy("id")
-                .limit(page)
+                .limit(sessionsPage)
                 .execute(),
-            page,
+            sessionsPage,
           );
           for await (const held of ids) {
             const rows = await attendance((q) =>
