@@ -1,5 +1,7 @@
-import { AVATAR_IDS } from "#contract/user";
+import { useState } from "react";
+import { AVATAR_IDS, isValidUpiId, UPI_ID_MESSAGE } from "#contract/user";
 import { AvatarImage } from "../ui/AvatarImage";
+import { ErrorLine } from "../ui/ErrorLine";
 import { inputClassName } from "../ui/inputStyle";
 import { AddressPicker } from "./AddressPicker";
 import styles from "./CoachProfileScreen.module.css";
@@ -15,6 +17,9 @@ function addressLabel(venues: readonly string[]): string {
 
 /** Avatar, bio, phone, UPI id, photo, address, date of birth, gender and experience. */
 export function EditorAbout({ form, onField, onLocating }: EditorProps) {
+  // Said once the field is left, not at every key typed.
+  const [upiLeft, setUpiLeft] = useState(false);
+  const upiWrong = upiLeft && form.upiId.trim() !== "" && !isValidUpiId(form.upiId.trim());
   return (
     <>
       <span className={styles.caps} id="editor-avatar">
@@ -67,9 +72,12 @@ export function EditorAbout({ form, onField, onLocating }: EditorProps) {
           maxLength={64}
           placeholder="name@bank (shown only to your students)"
           value={form.upiId}
+          aria-invalid={upiWrong}
+          onBlur={() => setUpiLeft(true)}
           onChange={(e) => onField({ upiId: e.target.value })}
         />
       </label>
+      <ErrorLine text={upiWrong ? UPI_ID_MESSAGE : ""} />
       <span className={styles.label}>Photo</span>
       <PhotoUploader photo={form.photo} onUploaded={(photo) => onField({ photo })} />
       <span className={styles.label}>{addressLabel(form.classLocations)}</span>
