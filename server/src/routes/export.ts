@@ -9,7 +9,7 @@ import { HttpError, NO_STORE, unauthorized } from "../http/errors";
 import { csvEntry, jsonEntry } from "../http/exportFiles";
 import { zipStream } from "../http/zipStream";
 
-export const EXPORT_JSON = "vantelo-export.json";
+const EXPORT_JSON = "vantelo-export.json";
 
 /**
  * GET /api/export: the caller's records as a ZIP of CSV files and one JSON file, made while it is
