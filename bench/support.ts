@@ -116,6 +116,7 @@ export function benchUser(
     profile_extra: "{}",
     managed_by: null,
     time_zone: null,
+    upi_id: null,
     created_at: now,
     ...extra,
   };

@@ -8,6 +8,7 @@ export const NOTIFICATION_KINDS = [
   "payment_booked",
   "session_rescheduled",
   "session_cancelled",
+  "payment_claimed",
 ] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 

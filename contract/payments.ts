@@ -149,6 +149,8 @@ export interface Enrollment {
   className: string;
   courseName?: string;
   coachName: string;
+  /** the coach's UPI id, while the learner is enrolled and the coach has one */
+  coachUpiId?: string;
   topicLabel: string;
   /** "accepted" while enrolled; "removed" once the learner has left */
   studentStatus: string;
@@ -198,3 +200,22 @@ export interface PaymentAnswer {
 export interface PaymentDeleteAnswer {
   ok: true;
 }
+
+/**
+ * POST /api/payments/paid-note: the learner tells the coach a UPI payment was made. A monthly class
+ * names the `month`, a per-class class the `classCount`; `amount` (rupees) must be what is due.
+ */
+export interface PaidNoteBody {
+  classId: string;
+  month?: string;
+  classCount?: number;
+  amount: number;
+}
+
+/** The answer of a paid note: 201 when the coach was told now, 200 when told already. */
+export interface PaidNoteAnswer {
+  ok: true;
+}
+
+/** A paid note whose amount is not what the record says is owed. */
+export const PAID_NOTE_MISMATCH = "The amount does not match what is due";

@@ -46,6 +46,16 @@ export interface User extends CoachProfileFields {
   defaultTab: string;
   /** IANA zone of the account's calendar days, "today" and month keys: the device's, else the server's default */
   timeZone: string;
+  /** the coach's UPI id: in the owner's own record only (its learners read it on their payments) */
+  upiId?: string;
+}
+
+/** A UPI id as payment apps take it: handle@bank. */
+export const UPI_ID_PATTERN = /^[A-Za-z0-9._-]{2,}@[A-Za-z][A-Za-z0-9]+$/;
+export const UPI_ID_MESSAGE = "Enter a UPI ID like name@bank";
+
+export function isValidUpiId(value: string): boolean {
+  return value.length >= 3 && value.length <= 64 && UPI_ID_PATTERN.test(value);
 }
 
 /** Roles an account holds: `roles` when non-empty, else the active `role` alone. */

@@ -1,5 +1,11 @@
 import { z } from "zod";
-import { MAX_AMOUNT_RUPEES, MAX_CLASS_COUNT, MONTH_KEY, type PaymentBody } from "../payments";
+import {
+  MAX_AMOUNT_RUPEES,
+  MAX_CLASS_COUNT,
+  MONTH_KEY,
+  type PaidNoteBody,
+  type PaymentBody,
+} from "../payments";
 import { text } from "./text";
 
 export const idSchema = text().trim().min(1).max(200);
@@ -31,3 +37,11 @@ export const paymentBodySchema = z.object({
     .refine((d) => inRange(new Date(d).getUTCFullYear()), "must be a date from 2000 to 2100")
     .optional(),
 }) satisfies z.ZodType<PaymentBody>;
+
+/** POST /api/payments/paid-note. */
+export const paidNoteBodySchema = z.object({
+  classId: idSchema,
+  month: monthKeySchema.optional(),
+  classCount: z.number().int("must be a whole number").min(1).max(MAX_CLASS_COUNT).optional(),
+  amount: rupeesSchema,
+}) satisfies z.ZodType<PaidNoteBody>;

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { AGE_GROUP_KEYS, INSTRUCTION_LANGUAGES, LEVEL_KEYS, VENUE_KEYS } from "../coachOptions";
 import { isValidPhone } from "../phone";
 import { DEFAULT_TAB_PATTERN, MIN_NAME_LENGTH, PROFILE_LIMITS } from "../profile";
-import { AVATAR_IDS, GENDERS, ROLES } from "../user";
+import { AVATAR_IDS, GENDERS, isValidUpiId, ROLES, UPI_ID_MESSAGE } from "../user";
 import { timeZoneNameSchema } from "./auth";
 import { text } from "./text";
 
@@ -112,5 +112,10 @@ export const extendedProfileBodySchema = z.object({
   trialFree: z.boolean().optional(),
   requireAttendanceConfirm: z.boolean().optional(),
   defaultTab: text().regex(DEFAULT_TAB_PATTERN, "a tab key").optional(),
+  /** `null` or "" clears it */
+  upiId: z
+    .union([z.literal(""), text().trim().refine(isValidUpiId, UPI_ID_MESSAGE)])
+    .nullable()
+    .optional(),
 });
 export type ExtendedProfileBody = z.infer<typeof extendedProfileBodySchema>;

@@ -229,6 +229,23 @@ describe("CoachProfileScreen", () => {
     expect(within(form()).getByRole("button", { name: "Save Changes" })).toBeEnabled();
   });
 
+  it("saves the UPI id below the phone, and says a malformed one once the field is left", async () => {
+    const seen = recordRequests();
+    serveCoach([coach()]);
+    renderScreen(false);
+    fireEvent.click(await screen.findByRole("button", { name: "Edit Profile" }));
+    const field = within(form()).getByRole("textbox", { name: "UPI ID" });
+    fireEvent.change(field, { target: { value: "meera at okaxis" } });
+    expect(within(form()).queryByRole("alert")).toBeNull();
+    fireEvent.blur(field);
+    expect(within(form()).getByRole("alert")).toHaveTextContent("Enter a UPI ID like name@bank");
+    expect(field).toHaveAttribute("aria-invalid", "true");
+    fireEvent.change(field, { target: { value: "meera@okaxis" } });
+    expect(within(form()).queryByRole("alert")).toBeNull();
+    fireEvent.click(within(form()).getByRole("button", { name: "Save Changes" }));
+    await waitFor(() => expect(bodyOf(seen, "PATCH", "/api/profile/extended")?.upiId).toBe("meera@okaxis"));
+  });
+
   it.each([
     [
       "an error without a message",

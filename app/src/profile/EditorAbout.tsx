@@ -1,5 +1,7 @@
-import { AVATAR_IDS } from "#contract/user";
+import { useState } from "react";
+import { AVATAR_IDS, isValidUpiId, UPI_ID_MESSAGE } from "#contract/user";
 import { AvatarImage } from "../ui/AvatarImage";
+import { ErrorLine } from "../ui/ErrorLine";
 import { inputClassName } from "../ui/inputStyle";
 import { AddressPicker } from "./AddressPicker";
 import styles from "./CoachProfileScreen.module.css";
@@ -14,8 +16,11 @@ function addressLabel(venues: readonly string[]): string {
   return onlineOnly ? "Address (optional for online-only)" : "Address";
 }
 
-/** Avatar, bio, phone, photo, address, date of birth, gender and experience. */
+/** Avatar, bio, phone, UPI id, photo, address, date of birth, gender and experience. */
 export function EditorAbout({ form, onField, onLocating, invalid }: EditorProps) {
+  // Said once the field is left, not at every key typed.
+  const [upiLeft, setUpiLeft] = useState(false);
+  const upiWrong = upiLeft && form.upiId.trim() !== "" && !isValidUpiId(form.upiId.trim());
   return (
     <>
       <span className={styles.caps} id="editor-avatar">
@@ -58,6 +63,25 @@ export function EditorAbout({ form, onField, onLocating, invalid }: EditorProps)
           onChange={(e) => onField({ phone: e.target.value })}
         />
       </label>
+      <label className={styles.label}>
+        UPI ID
+        <input
+          className={inputClassName}
+          type="text"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          maxLength={64}
+          placeholder="name@bank (shown only to your students)"
+          value={form.upiId}
+          {...fieldMarks(invalid, "upiId")}
+          aria-invalid={upiWrong || invalid === "upiId" || undefined}
+          onBlur={() => setUpiLeft(true)}
+          onChange={(e) => onField({ upiId: e.target.value })}
+        />
+      </label>
+      <ErrorLine text={upiWrong ? UPI_ID_MESSAGE : ""} />
       <span className={styles.label}>Photo</span>
       <PhotoUploader photo={form.photo} onUploaded={(photo) => onField({ photo })} />
       <span className={styles.label}>{addressLabel(form.classLocations)}</span>

@@ -55,6 +55,7 @@ describe("the save body", () => {
     ["a loaded number coordinate", { addressLat: 18.52 }, "addressLat", 18.52, 18.52],
     ["a loaded text coordinate", { addressLng: "73.856744" }, "addressLng", "73.856744", "73.856744"],
     ["gender", { gender: "F" }, "gender", "F", "F"],
+    ["the UPI id", { upiId: "meera@okaxis" }, "upiId", "meera@okaxis", "meera@okaxis"],
   ] as const)("%s", (_, fields, key, start, sent) => {
     expect(formFromProfile(loaded(fields))[key]).toBe(start);
     expect(bodyAfter(fields)[key]).toBe(sent);
@@ -79,9 +80,10 @@ describe("the save body", () => {
         addressLat: 18.5,
         addressLng: 73.8,
         priceFrom: 500,
+        upiId: "meera@okaxis",
       },
       (form) => {
-        Object.assign(form, { dob: "", gender: "", experienceMonths: "", priceFrom: "" });
+        Object.assign(form, { dob: "", gender: "", experienceMonths: "", priceFrom: "", upiId: "  " });
         // a failed lookup keeps a new address without coordinates
         Object.assign(form, { address: "MG Road, Pune", addressLat: "", addressLng: "" });
       },
@@ -91,6 +93,7 @@ describe("the save body", () => {
       gender: null,
       experienceMonths: null,
       priceFrom: null,
+      upiId: null,
       address: "MG Road, Pune",
       addressLat: null,
       addressLng: null,

@@ -13,6 +13,7 @@ export interface ProfileForm {
   name: string;
   bio: string;
   phone: string;
+  upiId: string;
   photo: string;
   avatar: string;
   dob: string;
@@ -52,6 +53,7 @@ export function formFromProfile(profile: Partial<User>): ProfileForm {
     name: profile.name ?? "",
     bio: profile.bio ?? "",
     phone: profile.phone ?? "",
+    upiId: profile.upiId ?? "",
     photo: profile.photo ?? "",
     avatar: profile.avatar || "av1",
     dob: profile.dob ?? "",
@@ -84,6 +86,7 @@ const CLEARABLE = [
   "addressLng",
   "priceFrom",
   "priceTo",
+  "upiId",
 ] as const;
 
 const isBlank = (value: unknown) => value === "" || value === null || value === undefined;
@@ -118,6 +121,7 @@ export function saveBody(form: ProfileForm, loaded: Partial<User>): ExtendedProf
     addressLng: form.addressLng,
     priceFrom: form.priceFrom === "" ? "" : Number(form.priceFrom),
     priceTo: form.priceTo === "" ? "" : Number(form.priceTo),
+    upiId: form.upiId.trim(),
   };
   const target = body as Record<string, unknown>;
   for (const key of CLEARABLE) {

@@ -8,7 +8,9 @@ import { BackHeader } from "../ui/BackHeader";
 import { LoadFailed, Loading } from "../ui/LoadState";
 import { SectionLabel } from "../ui/SectionLabel";
 import { AccountCard } from "./AccountCard";
+import { CalendarFeedCard } from "./CalendarFeedCard";
 import { CheckRow } from "./CheckRow";
+import { ExportDataCard } from "./ExportDataCard";
 import { SaveSettings } from "./SaveSettings";
 import styles from "./Settings.module.css";
 
@@ -103,6 +105,9 @@ export function SettingsScreen({ onClose }: { onClose(): void }) {
           <AccountCard activeRole={user?.role} record={loaded.record} onEnable={enable} />
         </>
       )}
+      <SectionLabel text="Your data" />
+      <CalendarFeedCard />
+      <ExportDataCard />
       <SaveSettings form={form} onCancel={onClose} onSaved={() => void load()} />
     </div>
   );

@@ -48,7 +48,7 @@ export function fromRow(row: UserRow, fallbackZone: string): User {
 
 /** The columns a change of the core account fields writes; unknown coach-profile keys stay where they are. */
 export function toRow(
-  user: Partial<Omit<User, "id" | "email" | keyof CoachProfileFields>>,
+  user: Partial<Omit<User, "id" | "email" | "upiId" | keyof CoachProfileFields>> & { upiId?: string | null },
 ): Updateable<UsersTable> {
   const row: Updateable<UsersTable> = {};
   if (user.name !== undefined) row.name = user.name;
@@ -63,6 +63,7 @@ export function toRow(
     row.require_attendance_confirm = user.requireAttendanceConfirm ? 1 : 0;
   if (user.defaultTab !== undefined) row.default_tab = user.defaultTab;
   if (user.timeZone !== undefined) row.time_zone = user.timeZone;
+  if (user.upiId !== undefined) row.upi_id = user.upiId;
   return row;
 }
 
@@ -76,9 +77,13 @@ export interface NewIdentity {
 export function createUsersRepo(db: Kysely<Database>, fallbackZone: string) {
   const toUser = (row: UserRow) => fromRow(row, fallbackZone);
   return {
+    /**
+     * The account's own record, the UPI id with it. WARNING: `fromRow` leaves the UPI id out on
+     * purpose (public answers are drawn from it); only this read of one's own account adds it.
+     */
     async findById(id: string, trx: Kysely<Database> = db): Promise<User | null> {
       const row = await trx.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
-      return row ? toUser(row) : null;
+      return row ? { ...toUser(row), ...(row.upi_id ? { upiId: row.upi_id } : {}) } : null;
     },
 
     /**

@@ -2,11 +2,13 @@ import type { FastifyInstance } from "fastify";
 import type { AppDeps } from "../deps";
 import { attendanceRoutes } from "./attendance";
 import { authRoutes, devSignInRoutes } from "./auth";
+import { calendarRoutes } from "./calendar";
 import { classesRoutes } from "./classes";
 import { coachAnalyticsRoutes } from "./coachAnalytics";
 import { coachesRoutes } from "./coaches";
 import { configRoutes } from "./config";
 import { eventsRoutes } from "./events";
+import { exportRoutes } from "./export";
 import { learnerAnalyticsRoutes } from "./learnerAnalytics";
 import { learnerClassesRoutes } from "./learnerClasses";
 import { messagesRoutes } from "./messages";
@@ -40,6 +42,8 @@ const families: Array<(app: FastifyInstance, deps: AppDeps) => void> = [
   photosRoutes,
   eventsRoutes,
   coachAnalyticsRoutes,
+  calendarRoutes,
+  exportRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {

@@ -5,12 +5,16 @@ import type {
   PaymentSummaryAnswer,
   StudentPaymentsAnswer,
 } from "#contract/payments";
-import { paymentBodySchema } from "#contract/schemas/payments";
+import { PAID_NOTE_MISMATCH, type PaidNoteAnswer } from "#contract/payments";
+import { paidNoteBodySchema, paymentBodySchema } from "#contract/schemas/payments";
 import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/changes";
+import { createPaymentClaims } from "../db/payments/claims";
 import { createPaymentReads } from "../db/payments/reads";
 import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
+import { type ClaimPurpose, owedFor } from "../domain/payments/claim";
 import { paymentFiguresFault } from "../domain/payments/figures";
+import { toPaise } from "../domain/payments/money";
 import { monthKeyOf } from "../domain/payments/months";
 import { buildStudentRecord } from "../domain/payments/studentRecord";
 import { buildPaymentSummary } from "../domain/payments/summary";
@@ -35,6 +39,7 @@ type DeleteParams = { Params: { studentId: string; paymentId: string } };
 export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const reads = createPaymentReads(deps.db);
   const changes = createPaymentChanges(deps.db, deps.changes, deps.clock);
+  const claims = createPaymentClaims(deps.db, deps.changes, deps.clock);
   const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
   const zone = (userId: string) => zoneOf(deps.db, userId, deps.settings.timeZone);
 
@@ -74,6 +79,42 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
       return { payment: result.value.payment };
     });
   }
+
+  // A learner's word that a UPI payment went out: the coach is told, nothing is booked.
+  app.post("/api/payments/paid-note", async (request, reply): Promise<PaidNoteAnswer> => {
+    const caller = requireRole(await deps.authenticate(request), "learner");
+    const body = parse(paidNoteBodySchema, request.body);
+    const purpose: ClaimPurpose | null =
+      body.month !== undefined
+        ? { month: body.month }
+        : body.classCount !== undefined
+          ? { classCount: body.classCount }
+          : null;
+    if (!purpose) throw badRequest("month or classCount: name what the payment is for");
+    const record = buildStudentRecord(
+      await reads.studentInput(
+        caller.userId,
+        deps.clock(),
+        await zone(caller.userId),
+        deps.settings.timeZone,
+      ),
+    );
+    const enrollment = record.enrollments.find(
+      (e) => e.classId === body.classId && e.studentStatus === "accepted",
+    );
+    if (!enrollment) throw notFound("Class not found");
+    const amountPaise = toPaise(body.amount);
+    if (owedFor(enrollment, purpose) !== amountPaise) throw badRequest(PAID_NOTE_MISMATCH);
+    const result = await claims.note({
+      learnerId: caller.userId,
+      classId: body.classId,
+      purpose,
+      amountPaise,
+    });
+    if (!result.ok) throw REFUSALS[result.code]();
+    reply.status(result.value.written ? 201 : 200);
+    return { ok: true };
+  });
 
   app.delete<DeleteParams>(
     "/api/payments/:studentId/:paymentId",

@@ -12,7 +12,7 @@ import {
   profileSaveBodySchema,
   roleSwitchBodySchema,
 } from "#contract/schemas/profile";
-import type { Role, User } from "#contract/user";
+import { isValidUpiId, type Role, UPI_ID_MESSAGE, type User } from "#contract/user";
 import type { ChangeContext } from "../db/change";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import { createPhotosRepo } from "../db/photosRepo";
@@ -62,16 +62,21 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   /**
    * Moves the stamps a saved account alters: its own when anything changed, its coaches' when the
    * name or avatar their lists show changed, and its learners' when its zone (which their calendars
-   * read its weekly times in) changed. The public coach profile follows the coach's own.
+   * read its weekly times in) or its UPI id changed. The public coach profile follows the coach's own.
    */
   async function touchSaved({ trx, touch }: ChangeContext, before: User, after: User, tokenMoved: boolean) {
     const changed = tokenMoved || JSON.stringify(after) !== JSON.stringify(before);
     // Coaches' lists, learners' classes, reviews and threads show names and avatars.
     const shown = after.name !== before.name || after.avatar !== before.avatar;
-    await touch(changed ? before.id : null, ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []));
-    // A coach's weekly times are read in their zone, on the learners' calendars too.
-    if (after.timeZone !== before.timeZone)
-      await touch(...(await memberships.learnersOfCoach(before.id, trx)));
+    // A coach's weekly times are read in their zone, on the learners' calendars too; the UPI id on
+    // their payments, the address on their calendar feeds.
+    const learnersSee =
+      after.timeZone !== before.timeZone || after.upiId !== before.upiId || after.address !== before.address;
+    await touch(
+      changed ? before.id : null,
+      ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []),
+      ...(learnersSee ? await memberships.learnersOfCoach(before.id, trx) : []),
+    );
   }
 
   /**
@@ -120,6 +125,7 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.patch("/api/profile/extended", async (request, reply): Promise<ExtendedProfileAnswer> => {
     const caller = await deps.authenticate(request);
     reply.header("Cache-Control", NO_STORE);
+    assertUpiId(request.body);
     const body = parse(extendedProfileBodySchema, request.body);
     const topics = [...(body.coachingAreas ?? []), ...Object.keys(body.coachingAreaMeta ?? {})];
     if (topics.length > 0) await assertKnownTopics(deps.db, [...new Set(topics)]);
@@ -175,6 +181,13 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
       return { ok: true, changes: { profileComplete: user.profileComplete }, activeRole: role };
     });
   });
+}
+
+/** A UPI id that will not do is refused in the words the editor shows beside the field. */
+function assertUpiId(body: unknown): void {
+  const value = (body as { upiId?: unknown } | null)?.upiId;
+  if (typeof value === "string" && value.trim() !== "" && !isValidUpiId(value.trim()))
+    throw badRequest(UPI_ID_MESSAGE);
 }
 
 function activeRoleOf(caller: Caller): Role {

@@ -1,4 +1,5 @@
 import type { Enrollment } from "#contract/payments";
+import type { UpiPayee } from "../../payments";
 import { BucketCard } from "./BucketCard";
 import { Fold } from "./Fold";
 import { MonthlyPaymentCard } from "./MonthlyPaymentCard";
@@ -19,15 +20,31 @@ function NoRecords() {
   return <p className={styles.note}>No payment records yet</p>;
 }
 
+/** Where the learner may pay this class's coach by UPI; none while the coach has no UPI id. */
+function payeeOf(enrollment: Enrollment): UpiPayee | undefined {
+  if (!enrollment.coachUpiId || enrollment.studentStatus !== "accepted") return undefined;
+  return {
+    classId: enrollment.classId,
+    className: nameOf(enrollment),
+    upiId: enrollment.coachUpiId,
+    payee: enrollment.coachName,
+  };
+}
+
 function PerClassBody({ enrollment }: { enrollment: Enrollment }) {
   const requests = openRequests(enrollment);
   const buckets = bucketsLatestFirst(enrollment);
   const sessions = enrollment.sessions ?? [];
+  const payee = payeeOf(enrollment);
   return (
     <>
-      <PendingPaymentCard sessions={unpaidSessions(enrollment)} />
+      <PendingPaymentCard
+        sessions={unpaidSessions(enrollment)}
+        feePerClass={enrollment.feeModel?.amount ?? 0}
+        payee={payee}
+      />
       {requests.map((entry) => (
-        <PaymentRequestCard key={entry.id} entry={entry} />
+        <PaymentRequestCard key={entry.id} entry={entry} payee={payee} />
       ))}
       {buckets.map((bucket) => (
         <BucketCard key={bucket.id} bucket={bucket} payments={enrollment.payments} sessions={sessions} />
@@ -41,13 +58,14 @@ function MonthlyBody({ enrollment }: { enrollment: Enrollment }) {
   const entries = monthlyLatestFirst(enrollment);
   const dues = unaskedDues(enrollment);
   if (entries.length === 0 && dues.length === 0) return <NoRecords />;
+  const payee = payeeOf(enrollment);
   return (
     <>
       {dues.map((due) => (
-        <DueCard key={due.month} due={due} />
+        <DueCard key={due.month} due={due} payee={payee} />
       ))}
       {entries.map((entry) => (
-        <MonthlyPaymentCard key={entry.id} entry={entry} sessions={enrollment.sessions ?? []} />
+        <MonthlyPaymentCard key={entry.id} entry={entry} sessions={enrollment.sessions ?? []} payee={payee} />
       ))}
     </>
   );

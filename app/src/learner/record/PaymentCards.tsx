@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import type { EnrollmentDue, EnrollmentSession, PaymentEntry } from "#contract/payments";
-import { PaymentStatusPill } from "../../payments";
+import { PayByUpiButton, PaymentStatusPill, type UpiPayee } from "../../payments";
 import { formatDay } from "../../ui/formatDay";
 import { tones } from "../../ui/tones";
 import { Fold } from "./Fold";
@@ -8,7 +8,15 @@ import styles from "./Record.module.css";
 import { classCount, monthTitle } from "./recordRules";
 
 /** Attended classes no payment covers yet; open at first. */
-export function PendingPaymentCard({ sessions }: { sessions: readonly EnrollmentSession[] }) {
+export function PendingPaymentCard({
+  sessions,
+  feePerClass,
+  payee,
+}: {
+  sessions: readonly EnrollmentSession[];
+  feePerClass: number;
+  payee?: UpiPayee | undefined;
+}) {
   const [open, setOpen] = useState(true);
   if (sessions.length === 0) return null;
   const count = classCount(sessions.length);
@@ -32,12 +40,21 @@ export function PendingPaymentCard({ sessions }: { sessions: readonly Enrollment
         </div>
       ))}
       <div className={styles.note}>Payment pending for {count}</div>
+      {payee && feePerClass > 0 ? (
+        <div className={styles.pay}>
+          <PayByUpiButton
+            to={payee}
+            amount={sessions.length * feePerClass}
+            purpose={{ classCount: sessions.length }}
+          />
+        </div>
+      ) : null}
     </Fold>
   );
 }
 
 /** A payment the coach asked for. */
-export function PaymentRequestCard({ entry }: { entry: PaymentEntry }) {
+export function PaymentRequestCard({ entry, payee }: { entry: PaymentEntry; payee?: UpiPayee | undefined }) {
   return (
     <div className={styles.request} style={{ "--edge": tones.amber.edge } as CSSProperties}>
       <div>
@@ -46,13 +63,18 @@ export function PaymentRequestCard({ entry }: { entry: PaymentEntry }) {
         </strong>
         <div className={styles.sub}>Payment request</div>
       </div>
-      <PaymentStatusPill status="requested" />
+      <span className={styles.requestEnd}>
+        <PaymentStatusPill status="requested" />
+        {payee && entry.classCount ? (
+          <PayByUpiButton to={payee} amount={entry.amount} purpose={{ classCount: entry.classCount }} />
+        ) : null}
+      </span>
     </div>
   );
 }
 
 /** A monthly fee owed and not yet paid, asked for or not. */
-export function DueCard({ due }: { due: EnrollmentDue }) {
+export function DueCard({ due, payee }: { due: EnrollmentDue; payee?: UpiPayee | undefined }) {
   const month = monthTitle(due.month);
   return (
     <div
@@ -66,7 +88,10 @@ export function DueCard({ due }: { due: EnrollmentDue }) {
         </strong>
         <div className={styles.sub}>Fee due</div>
       </div>
-      <PaymentStatusPill status="unpaid" />
+      <span className={styles.requestEnd}>
+        <PaymentStatusPill status="unpaid" />
+        {payee ? <PayByUpiButton to={payee} amount={due.amount} purpose={{ month: due.month }} /> : null}
+      </span>
     </div>
   );
 }

@@ -24,6 +24,8 @@ export interface UsersTable {
   managed_by: string | null;
   /** IANA zone of the account's calendar; null: the server's TIME_ZONE */
   time_zone: string | null;
+  /** the coach's UPI id; only the owner and the coach's own learners are told it */
+  upi_id: string | null;
   created_at: number;
 }
 

@@ -27,3 +27,16 @@ export function paymentNotice(
     ? { title: "Payment requested", body: `${className}: ${amount} for ${purposeText(purpose)}` }
     : { title: "Payment received", body: `${className}: ${amount} for ${purposeText(purpose)} recorded` };
 }
+
+/** The coach's notification of a learner's "I have paid" note. */
+export function paidNoteNotice(
+  learnerName: string,
+  className: string,
+  amountRupees: number,
+  purpose: PaymentPurpose,
+): { title: string; body: string } {
+  return {
+    title: "Payment sent by UPI",
+    body: `${learnerName} says they paid ₹${rupees.format(amountRupees)} for ${className} (${purposeText(purpose)}). Book it once it reaches you.`,
+  };
+}

@@ -20,6 +20,8 @@ export interface RecordClass {
   id: string;
   name: string;
   coachName: string;
+  /** the coach's UPI id, if any */
+  coachUpiId?: string | null;
   topicLabel: string;
   feeModel?: FeeModel;
   /** the learner's membership: "accepted" or "removed" */
@@ -59,6 +61,8 @@ export function buildStudentRecord(input: StudentRecordInput): StudentPaymentsAn
       classId: cls.id,
       className: cls.name,
       coachName: cls.coachName,
+      // Only the coach's current learners are told where to pay.
+      ...(cls.coachUpiId && cls.status === "accepted" ? { coachUpiId: cls.coachUpiId } : {}),
       topicLabel: cls.topicLabel,
       studentStatus: cls.status,
       ...(cls.feeModel ? { feeModel: cls.feeModel } : {}),

@@ -37,7 +37,7 @@ export type CoreChanges = Partial<
   Pick<
     User,
     "name" | "bio" | "phone" | "avatar" | "coachingAreas" | "requireAttendanceConfirm" | "defaultTab"
-  >
+  > & { upiId: string | null }
 >;
 
 export type ExtendedPlan =
@@ -91,5 +91,6 @@ export function planExtendedSave(
   for (const key of ["name", "bio", "phone", "avatar", "coachingAreas", ...SETTINGS_KEYS] as const) {
     if (body[key] !== undefined) Object.assign(core, { [key]: body[key] });
   }
+  if (body.upiId !== undefined) core.upiId = body.upiId || null;
   return { ok: true, core, profile: profile as CoachProfileFields };
 }
