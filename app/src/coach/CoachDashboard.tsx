@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
@@ -8,6 +8,9 @@ import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
+import { OfflineBanner } from "../offline/OfflineBanner";
+import { withQueued } from "../offline/queuedSessions";
+import { useOutboxEntries, useOutboxSending } from "../offline/useOutbox";
 import { storage } from "../platform/storage";
 import { FirstLoginTips } from "../tips/FirstLoginTips";
 import { refreshStoredProfile } from "./coachBatch";
@@ -40,6 +43,15 @@ export function CoachDashboard() {
     (dayKey: string) => setJumpDate(dayKey === toDayKey(Date.now()) ? null : dayKey),
     [],
   );
+
+  // Recordings made offline show as recorded until the server has them, and are sent from here.
+  useOutboxSending(user?.id, reload);
+  const queued = useOutboxEntries();
+  const shownBatch = useMemo(
+    () => ({ ...batch, schedule: withQueued(batch.schedule, queued) }),
+    [batch, queued],
+  );
+  const shownCalendar = useMemo(() => withQueued(calendar, queued), [calendar, queued]);
 
   useDashboardTracking("coach", user?.id);
   useEffect(() => {
@@ -84,6 +96,7 @@ export function CoachDashboard() {
       active={tab}
       onChange={changeTab}
       showTabs={view === "main"}
+      notice={<OfflineBanner keptAt={batch.keptAt} />}
       overlays={
         <>
           {bellOpen ? (
@@ -101,7 +114,7 @@ export function CoachDashboard() {
       }
     >
       <DashboardContent
-        batch={batch}
+        batch={shownBatch}
         loading={loading}
         loaded={loaded}
         now={now}
@@ -114,7 +127,7 @@ export function CoachDashboard() {
         coachId={user?.id ?? ""}
         coachingAreas={user?.coachingAreas ?? []}
         reload={reload}
-        calendar={calendar}
+        calendar={shownCalendar}
         onVisibleRange={showRange}
         rangeState={rangeState}
         onRetryRange={retryRange}

@@ -1,3 +1,4 @@
+import { isOffline, OFFLINE_LINE } from "./connection";
 import { serverReason } from "./serverReason";
 
 /**
@@ -14,13 +15,13 @@ export function failureLine(response: Response, fallback: string): Promise<strin
   return response.status >= 500 ? Promise.resolve(fallback) : serverReason(response, fallback);
 }
 
-/** Waits for a request the user asked for; no connection gives `fallback`. */
+/** Waits for a request the user asked for; no connection gives `fallback`, no network at all the offline line. */
 export async function attempt(request: Promise<Response>, fallback: string): Promise<Attempt> {
   let response: Response;
   try {
     response = await request;
   } catch {
-    return { ok: false, line: fallback };
+    return { ok: false, line: isOffline() ? OFFLINE_LINE : fallback };
   }
   if (response.ok) return { ok: true, response };
   return { ok: false, line: await failureLine(response, fallback), status: response.status };

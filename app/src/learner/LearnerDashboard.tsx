@@ -6,6 +6,7 @@ import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
+import { OfflineBanner } from "../offline/OfflineBanner";
 import { LearnerContent } from "./LearnerContent";
 import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
 import { useLearnerBatch } from "./useLearnerBatch";
@@ -51,6 +52,7 @@ export function LearnerDashboard() {
         setViewedCoach(null);
       }}
       showTabs={view === "main"}
+      notice={<OfflineBanner keptAt={batch.keptAt} />}
       overlays={
         bellOpen ? (
           <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />

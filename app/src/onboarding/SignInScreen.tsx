@@ -6,6 +6,7 @@ import { fieldOf } from "../core/json";
 import type { SignInScreenProps } from "../core/screens";
 import { serverReason } from "../core/serverReason";
 import { googleClientId, supportEmail } from "../core/settings";
+import { UnsentAfterSignIn } from "../offline/UnsentAfterSignIn";
 import { getNativeGoogleSignIn } from "../platform/nativeGoogleSignIn";
 import { isNativeShell } from "../platform/nativeShell";
 import { DevSignIn } from "./DevSignIn";
@@ -101,6 +102,7 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
             {error}
           </p>
         ) : null}
+        <UnsentAfterSignIn className={styles.unsent} />
         {devSignIn ? <DevSignIn busy={busy} onSubmit={developmentSignIn} /> : null}
       </main>
       <footer className={styles.foot}>

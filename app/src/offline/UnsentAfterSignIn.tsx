@@ -1,0 +1,27 @@
+import { useEffect, useState } from "react";
+import { recordingsCount } from "./outboxEntry";
+
+/**
+ * "2 recordings will be sent after you sign in": recordings made offline by an account that has been
+ * signed out since (a 401, or a sign-out it was warned about). The outbox's store loads on demand,
+ * outside the start-up bundle.
+ */
+export function UnsentAfterSignIn({ className }: { className?: string }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    import("./outboxStorage")
+      .then((m) => m.waitingOnDevice())
+      .then((n) => live && setCount(n))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (count === 0) return null;
+  return (
+    <p className={className} role="status">
+      {recordingsCount(count)} will be sent after you sign in
+    </p>
+  );
+}
