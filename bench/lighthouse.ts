@@ -101,7 +101,8 @@ async function lighthouseOnce(origin: string, profile: string): Promise<Figures>
       "--disable-sync",
       "about:blank",
     ],
-    { stdio: "ignore" },
+    // its own process group, so the helpers it starts end with it
+    { stdio: "ignore", detached: true },
   );
   const report = path.join(profile, "report.json");
   try {
@@ -134,9 +135,21 @@ async function lighthouseOnce(origin: string, profile: string): Promise<Figures>
     };
   } finally {
     const exited = new Promise((resolve) => browser.once("exit", resolve));
-    browser.kill("SIGKILL");
+    process.kill(-browser.pid!, "SIGKILL");
     await exited;
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
+}
+
+/** Lighthouse now and then loses the trace of a load (NO_NAVSTART); such a run is made again, twice at most. */
+async function retried<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.log(`run failed, again: ${String(error).split("\n")[0]}`);
+    }
   }
 }
 
@@ -152,7 +165,9 @@ try {
   const me = await apiCall<{ user: unknown }>(server.url, "/api/auth/me", { token });
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const figures = await lighthouseOnce(server.url, await profileWithToken(server.url, token, me.body.user));
+    const figures = await retried(async () =>
+      lighthouseOnce(server.url, await profileWithToken(server.url, token, me.body.user)),
+    );
     console.log(`run ${i + 1}:`, JSON.stringify(figures));
     runs.push(figures);
   }

@@ -2,7 +2,7 @@ import "./ui/fonts";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./core/AppRoot";
-import { registerServiceWorker } from "./offline/registerServiceWorker";
+import { registerServiceWorkerLater } from "./offline/registerServiceWorker";
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
@@ -10,4 +10,4 @@ createRoot(document.getElementById("root")!).render(
   </StrictMode>,
 );
 
-registerServiceWorker();
+registerServiceWorkerLater();

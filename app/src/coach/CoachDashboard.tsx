@@ -10,6 +10,7 @@ import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { withQueued } from "../offline/queuedSessions";
+import { registerServiceWorker } from "../offline/registerServiceWorker";
 import { useOutboxEntries, useOutboxSending } from "../offline/useOutbox";
 import { storage } from "../platform/storage";
 import { FirstLoginTips } from "../tips/FirstLoginTips";
@@ -54,6 +55,10 @@ export function CoachDashboard() {
   const shownCalendar = useMemo(() => withQueued(calendar, queued), [calendar, queued]);
 
   useDashboardTracking("coach", user?.id);
+  // The day is drawn: the app may now be stored for offline starts.
+  useEffect(() => {
+    if (loaded) registerServiceWorker();
+  }, [loaded]);
   useEffect(() => {
     refreshStoredProfile((text) => storage.set("user", text));
     reload();

@@ -19,3 +19,8 @@ export function onBackOnline(handler: () => void): () => void {
   window.addEventListener("online", handler);
   return () => window.removeEventListener("online", handler);
 }
+
+/** The line for a change that got no answer: the offline line when the phone has no network, else `fallback`. */
+export function noAnswerLine(fallback: string): string {
+  return isOffline() ? OFFLINE_LINE : fallback;
+}
