@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoachDashboardPage } from "./pages/coachDashboard";
 import { LearnerDashboardPage } from "./pages/learnerDashboard";
 import { HOME_ZONE, homeParts, SchedulePage } from "./pages/schedule";
-import { signUpCoach, signUpLearner } from "./support/accounts";
+import { signIn, signUpCoach, signUpLearner } from "./support/accounts";
 import { apiCall } from "./support/api";
 import { expectAccessible } from "./support/axe";
 import { chromiumPath, openPhone, PHONE, screenshot } from "./support/browser";
@@ -310,6 +310,39 @@ describe("a coach at a venue with no signal", () => {
     await page.context().setOffline(false);
     await page.getByText(BANNER).waitFor({ state: "detached" });
     await page.context().close();
+  });
+
+  it("keeps the recordings of an account the server signed out, and sends them when it signs in again", async () => {
+    const base = journey.server.url;
+    const coach = await coachWithClasses(base, "irfan@example.test", ["Irfan's Chess"]);
+    const records = proxy.count("POST", RECORD);
+    const page = await phoneOn(proxy.url);
+    const context = page.context();
+    await signInOn(page, proxy.url, coach.token);
+    const schedule = new SchedulePage(page);
+    await schedule.row("Irfan's Chess").waitFor();
+    await untilInstalled(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await recordWithout(schedule, "Irfan's Chess", "Rohan Irfan's");
+    // Meanwhile the token ends on the server: the first send back online is answered 401.
+    await apiCall(base, "/api/auth/logout", { method: "POST", token: coach.token });
+    await context.setOffline(false);
+    await page.getByText("1 recording will be sent after you sign in").waitFor();
+    expect(proxy.count("POST", RECORD)).toBe(records + 1);
+    const again = await signIn(base, "irfan@example.test");
+    const irfan = (await apiCall<{ user: { id: string } }>(base, "/api/auth/me", { token: again })).body.user
+      .id;
+    expect(await page.evaluate(() => caches.keys())).not.toContain(`vantelo-answers-${irfan}`);
+
+    await signInOn(page, proxy.url, again);
+    await expect.poll(() => proxy.count("POST", RECORD)).toBe(records + 2);
+    await schedule.row("Irfan's Chess").getByText("awaiting confirm").waitFor();
+    const chess = await todaysSession(base, again, coach.idOf("Irfan's Chess"));
+    expect(chess?.status).toBe("pending_confirm");
+    expect(chess?.attendance?.filter((a) => a.attended)).toHaveLength(1);
+    await context.close();
   });
 
   it("keeps two accounts on one phone apart", async () => {

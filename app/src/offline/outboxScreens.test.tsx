@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { User } from "#contract/user";
@@ -7,6 +7,8 @@ import { TopBar } from "../chrome/TopBar";
 import { AuthStore } from "../core/AuthStore";
 import { SignInScreen } from "../onboarding/SignInScreen";
 import { ThemeStore } from "../ui/ThemeStore";
+import { OutboxNote } from "./OutboxNote";
+import { OutboxRefusals } from "./OutboxRefusals";
 import { outbox } from "./outbox";
 import type { OutboxEntry } from "./outboxEntry";
 import { memoryBackend, setOutboxBackend } from "./outboxStorage";
@@ -70,5 +72,25 @@ describe("unsent recordings at sign-out and sign-in", () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(screen.queryByText(/will be sent after you sign in/)).not.toBeInTheDocument();
     }
+  });
+
+  it("lists a refused recording with what the server holds until it is read; its row says so too", async () => {
+    await holding("u1", [entry(1), entry(2, "refused")]);
+    await outbox.open("u1");
+    render(
+      <>
+        <OutboxRefusals />
+        <OutboxNote sessionId="gen-c1-1" />
+      </>,
+    );
+    const refusals = screen.getByRole("region", { name: "Recordings not sent" });
+    expect(refusals).toHaveTextContent("Kathak");
+    expect(refusals).toHaveTextContent("Not recorded: this session was cancelled.");
+    expect(screen.getByRole("status")).toHaveTextContent("Waiting to send");
+    await userEvent.setup().click(screen.getByRole("button", { name: "OK" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("region", { name: "Recordings not sent" })).not.toBeInTheDocument(),
+    );
+    expect(outbox.entries().map((e) => e.key)).toEqual(["k1"]);
   });
 });
