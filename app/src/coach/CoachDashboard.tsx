@@ -8,6 +8,7 @@ import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
+import { NewVersionNotice } from "../offline/NewVersionNotice";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { withQueued } from "../offline/queuedSessions";
 import { registerServiceWorker } from "../offline/registerServiceWorker";
@@ -101,7 +102,12 @@ export function CoachDashboard() {
       active={tab}
       onChange={changeTab}
       showTabs={view === "main"}
-      notice={<OfflineBanner keptAt={batch.keptAt} />}
+      notice={
+        <>
+          <NewVersionNotice />
+          <OfflineBanner keptAt={batch.keptAt} />
+        </>
+      }
       overlays={
         <>
           {bellOpen ? (

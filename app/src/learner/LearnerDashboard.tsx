@@ -6,6 +6,7 @@ import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
+import { NewVersionNotice } from "../offline/NewVersionNotice";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { registerServiceWorker } from "../offline/registerServiceWorker";
 import { LearnerContent } from "./LearnerContent";
@@ -57,7 +58,12 @@ export function LearnerDashboard() {
         setViewedCoach(null);
       }}
       showTabs={view === "main"}
-      notice={<OfflineBanner keptAt={batch.keptAt} />}
+      notice={
+        <>
+          <NewVersionNotice />
+          <OfflineBanner keptAt={batch.keptAt} />
+        </>
+      }
       overlays={
         bellOpen ? (
           <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />

@@ -1,3 +1,5 @@
+import { watchForNewVersion } from "./newVersion";
+
 /** A start whose screen never says it is drawn (set-up, the beta gate) registers this long after load. */
 const FALLBACK_DELAY_MS = 5000;
 
@@ -11,9 +13,12 @@ let asked = false;
 export function registerServiceWorker(): void {
   if (asked || !import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   asked = true;
-  navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
-    // without it the app still works online; the next start tries again
-  });
+  navigator.serviceWorker
+    .register("/sw.js", { scope: "/" })
+    .then(watchForNewVersion)
+    .catch(() => {
+      // without it the app still works online; the next start tries again
+    });
 }
 
 /** At start: registers a while after the page has loaded, unless a screen has done so already. */
