@@ -13,9 +13,12 @@ export function installFakeCaches(): { names(): string[]; uninstall(): void } {
     const held = store;
     return {
       put: async (url: string, response: Response) => {
+        held.delete(url);
         held.set(url, response);
       },
       match: async (url: string) => held.get(url)?.clone(),
+      keys: async () => [...held.keys()].map((url) => ({ url })),
+      delete: async (request: { url: string }) => held.delete(request.url),
     };
   };
   const fake = {

@@ -22,6 +22,12 @@ const ACCOUNT_PATHS = [
   /^\/api\/analytics\/(coach|learner)(\?|$)/,
 ];
 
+/**
+ * At most this many answers for a chosen range (a month navigated to, a month of attendance) are kept
+ * per account, the oldest going first; the answers the dashboards open on are always kept.
+ */
+export const MAX_RANGED_ANSWERS = 24;
+
 /** The Cache API, where the page has one (secure contexts; not in jsdom). */
 function cacheStorage(): CacheStorage | null {
   return typeof caches === "undefined" ? null : caches;
@@ -47,7 +53,11 @@ async function keep(name: string, url: string, response: Response, accountId: st
   const copy = new Response(await response.clone().blob(), { status: response.status, headers });
   // An answer that lands after its account signed out is not kept for it.
   if (accountId !== null && storedAccountId() !== accountId) return;
-  await (await store.open(name)).put(url, copy);
+  const cache = await store.open(name);
+  await cache.put(url, copy);
+  if (!url.includes("?")) return;
+  const ranged = (await cache.keys()).filter((request) => request.url.includes("?"));
+  for (const old of ranged.slice(0, Math.max(0, ranged.length - MAX_RANGED_ANSWERS))) await cache.delete(old);
 }
 
 async function kept(name: string, url: string): Promise<Response | undefined> {

@@ -6,7 +6,7 @@ import { api } from "./ApiClient";
 import { attempt } from "./attempt";
 import { createAuthSession } from "./authSession";
 import { OFFLINE_LINE, OfflineError } from "./connection";
-import { keptAt } from "./keptAnswers";
+import { keptAt, MAX_RANGED_ANSWERS } from "./keptAnswers";
 
 let caches: ReturnType<typeof installFakeCaches>;
 const offline = () => vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
@@ -58,6 +58,26 @@ describe("kept answers", () => {
     expect(await (await api("/api/schedule/coach/full")).json()).toEqual({ slots: [] });
     await expect(api("/api/notifs")).rejects.toThrow();
     expect(seen).toEqual([]);
+  });
+
+  it("keeps the answers for chosen ranges bounded, oldest first, and always the opening ones", async () => {
+    server.use(
+      http.get("/api/schedule/coach/full", ({ request }) =>
+        HttpResponse.json({ from: new URL(request.url).searchParams.get("from") }),
+      ),
+    );
+    signedInAs("u1");
+    await api("/api/schedule/coach/full");
+    for (let month = 0; month <= MAX_RANGED_ANSWERS; month++) {
+      await api(`/api/schedule/coach/full?from=${month}&to=${month + 1}`);
+      await kept();
+    }
+    offline();
+    expect(await (await api("/api/schedule/coach/full")).json()).toEqual({ from: null });
+    expect(await (await api(`/api/schedule/coach/full?from=${MAX_RANGED_ANSWERS}&to=25`)).json()).toEqual({
+      from: String(MAX_RANGED_ANSWERS),
+    });
+    await expect(api("/api/schedule/coach/full?from=0&to=1")).rejects.toThrow();
   });
 
   it.each(["/api/auth/me", "/api/profile", "/api/classes?q=yoga", "/api/messages/all"])(
