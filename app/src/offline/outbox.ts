@@ -124,7 +124,10 @@ export const outbox = {
     const outcomes = new Map<string, SendOutcome>();
     if (!owner) return Promise.resolve(outcomes);
     return exclusive(async () => {
-      const waiting = (await outboxBackend().read(owner)).filter((e) => e.state === "waiting");
+      const stored = await outboxBackend().read(owner);
+      // Another tab of the app may have sent or added some since this one last looked.
+      if (owner === accountId) publish(stored);
+      const waiting = stored.filter((e) => e.state === "waiting");
       for (const entry of waiting) {
         // Another account signed in meanwhile: this one's recordings wait for their own.
         if (isOffline() || storedAccountId() !== owner) break;
