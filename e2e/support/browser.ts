@@ -1,13 +1,13 @@
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 export const PHONE = { width: 390, height: 844 };
 const SHOTS = path.resolve(import.meta.dirname, "../../test-results");
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH; journeys never download a browser. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
@@ -33,15 +33,18 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * A phone-sized page (390×844 unless told) with animations off, so clicks never race a transition; with `clock`,
- * the page's time starts at that instant and runs on.
+ * the page's time starts at that instant and runs on. `options` adds context settings (a `timezoneId` keeps
+ * offline emulation whole, where a CDP session of the journey's own would not).
  */
 export async function openPhone(
   browser: Browser,
   url: string,
   viewport: { width: number; height: number } = PHONE,
   clock?: Date,
+  options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
+    ...options,
     viewport,
     deviceScaleFactor: 2,
     reducedMotion: "reduce",

@@ -9,6 +9,8 @@ export interface DashboardFrameProps extends BottomTabBarProps {
   overlays?: ReactNode;
   /** False while a side view that owns the whole screen is open. */
   showTabs?: boolean;
+  /** A quiet line above the content (the offline banner). */
+  notice?: ReactNode;
   children: ReactNode;
 }
 
@@ -20,12 +22,16 @@ export function DashboardFrame({
   onChange,
   overlays,
   showTabs = true,
+  notice,
   children,
 }: DashboardFrameProps) {
   return (
     <div className={styles.frame}>
       <TopBar {...topBar} />
-      <main className={styles.content}>{children}</main>
+      <main className={styles.content}>
+        {notice}
+        {children}
+      </main>
       {showTabs && <BottomTabBar tabs={tabs} active={active} onChange={onChange} />}
       {overlays}
     </div>

@@ -2,8 +2,11 @@ import { useState } from "react";
 import { heldRoles } from "#contract/user";
 import { useAuth } from "../core/AuthStore";
 import { photoSource } from "../core/photoAddress";
+import { recordingsCount } from "../offline/outboxEntry";
+import { useOutboxEntries } from "../offline/useOutbox";
 import { AppearanceSheet } from "../ui/AppearanceSheet";
 import { CoachIcon } from "../ui/CoachIcon";
+import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { LearnerIcon } from "../ui/LearnerIcon";
 import { LineIcon } from "../ui/LineIcon";
 import { AppMenu, type MenuItem } from "./AppMenu";
@@ -41,6 +44,10 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
   const isCoach = user?.role === "coach";
   const showSwitch = Boolean(onRoleSwitch) && heldRoles(user).length >= 2;
   const badge = badgeText(notificationCount);
+  const [askLogout, setAskLogout] = useState(false);
+  // Signing out with recordings still on the phone asks first.
+  const unsent = useOutboxEntries().filter((e) => e.state === "waiting").length;
+  const requestLogout = () => (unsent > 0 ? setAskLogout(true) : logout());
 
   // A failed switch changes nothing and shows nothing.
   const switchRole = () => {
@@ -112,10 +119,20 @@ export function TopBar({ menuItems = [], onBell, notificationCount = 0, onLogo, 
           items={menuItems}
           onClose={() => setMenuOpen(false)}
           onAppearance={() => setAppearanceOpen(true)}
-          onLogout={logout}
+          onLogout={requestLogout}
         />
       ) : null}
       {appearanceOpen ? <AppearanceSheet onClose={() => setAppearanceOpen(false)} /> : null}
+      {askLogout ? (
+        <ConfirmDialog
+          title={`${recordingsCount(unsent)} ${unsent === 1 ? "is" : "are"} not sent yet`}
+          body="They stay on this phone and are sent when you sign in again here."
+          confirmLabel="Sign out"
+          cancelLabel="Stay signed in"
+          onConfirm={logout}
+          onClose={() => setAskLogout(false)}
+        />
+      ) : null}
     </header>
   );
 }

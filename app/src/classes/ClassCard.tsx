@@ -1,8 +1,10 @@
 import { useState } from "react";
 import type { Course } from "#contract/classes";
 import { api } from "../core/ApiClient";
+import { noAnswerLine } from "../core/connection";
 import { Badge } from "../ui/Badge";
 import { pausedGrey, statusColours } from "../ui/colours";
+import { ErrorLine } from "../ui/ErrorLine";
 import { formatFee } from "../ui/formatFee";
 import styles from "./ClassCard.module.css";
 import { ClassTypeIcon } from "./ClassTypeIcon";
@@ -37,6 +39,8 @@ export interface ClassCardProps {
 
 export function ClassCard({ course, expanded, onToggle, onEdit, onChanged }: ClassCardProps) {
   const [busy, setBusy] = useState(false);
+  // Only the offline case is said: otherwise the reload shows the class as the server has it.
+  const [error, setError] = useState("");
   const students = studentsOf(course);
   const pending = pendingOf(course).length;
   const paused = course.classStatus === "paused";
@@ -44,13 +48,14 @@ export function ClassCard({ course, expanded, onToggle, onEdit, onChanged }: Cla
 
   async function toggleStatus() {
     setBusy(true);
+    setError("");
     try {
       await api(`/api/classes/${course.id}`, {
         method: "PATCH",
         body: { classStatus: paused ? "active" : "paused" },
       });
     } catch {
-      // not reported: the reload shows the class as the server has it
+      setError(noAnswerLine(""));
     }
     setBusy(false);
     onChanged();
@@ -109,6 +114,7 @@ export function ClassCard({ course, expanded, onToggle, onEdit, onChanged }: Cla
           </button>
         </div>
       ) : null}
+      {expanded ? <ErrorLine text={error} /> : null}
     </article>
   );
 }

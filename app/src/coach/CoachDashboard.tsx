@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
@@ -8,6 +8,11 @@ import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
+import { NewVersionNotice } from "../offline/NewVersionNotice";
+import { OfflineBanner } from "../offline/OfflineBanner";
+import { withQueued } from "../offline/queuedSessions";
+import { registerServiceWorker } from "../offline/registerServiceWorker";
+import { useOutboxEntries, useOutboxSending } from "../offline/useOutbox";
 import { storage } from "../platform/storage";
 import { FirstLoginTips } from "../tips/FirstLoginTips";
 import { refreshStoredProfile } from "./coachBatch";
@@ -41,7 +46,20 @@ export function CoachDashboard() {
     [],
   );
 
+  // Recordings made offline show as recorded until the server has them, and are sent from here.
+  useOutboxSending(user?.id, reload);
+  const queued = useOutboxEntries();
+  const shownBatch = useMemo(
+    () => ({ ...batch, schedule: withQueued(batch.schedule, queued) }),
+    [batch, queued],
+  );
+  const shownCalendar = useMemo(() => withQueued(calendar, queued), [calendar, queued]);
+
   useDashboardTracking("coach", user?.id);
+  // The day is drawn: the app may now be stored for offline starts.
+  useEffect(() => {
+    if (loaded) registerServiceWorker();
+  }, [loaded]);
   useEffect(() => {
     refreshStoredProfile((text) => storage.set("user", text));
     reload();
@@ -84,6 +102,12 @@ export function CoachDashboard() {
       active={tab}
       onChange={changeTab}
       showTabs={view === "main"}
+      notice={
+        <>
+          <NewVersionNotice />
+          <OfflineBanner keptAt={batch.keptAt} />
+        </>
+      }
       overlays={
         <>
           {bellOpen ? (
@@ -101,7 +125,7 @@ export function CoachDashboard() {
       }
     >
       <DashboardContent
-        batch={batch}
+        batch={shownBatch}
         loading={loading}
         loaded={loaded}
         now={now}
@@ -114,7 +138,7 @@ export function CoachDashboard() {
         coachId={user?.id ?? ""}
         coachingAreas={user?.coachingAreas ?? []}
         reload={reload}
-        calendar={calendar}
+        calendar={shownCalendar}
         onVisibleRange={showRange}
         rangeState={rangeState}
         onRetryRange={retryRange}

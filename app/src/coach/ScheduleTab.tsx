@@ -2,6 +2,7 @@ import { memo, useMemo } from "react";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
 import { applyClassFilter } from "../classes/records";
+import { OutboxRefusals } from "../offline/OutboxRefusals";
 import { ActionButton } from "../ui/ActionButton";
 import { EmptyState } from "../ui/EmptyState";
 import { ConfirmationRequests } from "./ConfirmationRequests";
@@ -51,6 +52,7 @@ export const ScheduleTab = memo(function ScheduleTab(props: ScheduleTabProps) {
     <ScheduleTabCalendar
       summary={
         <>
+          <OutboxRefusals />
           <UnrecordedAlert sessions={props.schedule} now={props.now} onJump={props.onJump} />
           <ConfirmationRequests sessions={props.confirmations} />
         </>

@@ -5,6 +5,7 @@ import type { Topic } from "#contract/topics";
 import { namedFromClasses, withClassMembers } from "../classes/records";
 import { api } from "../core/ApiClient";
 import { countOf, listOf } from "../core/json";
+import { oldestKept } from "../core/keptAnswers";
 
 /** Everything the coach dashboard shows, loaded and replaced together. */
 export interface CoachBatch {
@@ -17,6 +18,8 @@ export interface CoachBatch {
   schedule: Session[];
   /** The days the schedule covers in full; null when the answer did not say (all of them, then). */
   window: ScheduleRange | null;
+  /** When the oldest of the answers kept offline was fetched; null when all came from the network. */
+  keptAt: number | null;
 }
 
 /** Epoch ms, `from` included and `to` not. */
@@ -33,6 +36,7 @@ export const EMPTY_BATCH: CoachBatch = {
   unread: 0,
   schedule: [],
   window: null,
+  keptAt: null,
 };
 
 const BATCH_PATHS = [
@@ -76,6 +80,7 @@ export async function loadCoachBatch(): Promise<CoachBatch | null> {
       unread: countOf(notifs, "unread"),
       schedule: sessionsOf(listOf<ScheduleSlot>(schedule, "slots"), courses),
       window: rangeOf(schedule),
+      keptAt: oldestKept(responses),
     };
   } catch {
     return null;

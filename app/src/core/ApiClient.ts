@@ -1,6 +1,8 @@
 import { storage } from "../platform/storage";
 import { emitAppEvent } from "./appEvents";
+import { isOffline, OfflineError } from "./connection";
 import { fieldOf } from "./json";
+import { withKeptAnswer } from "./keptAnswers";
 import { apiBaseUrl } from "./settings";
 
 export interface ApiOptions {
@@ -46,11 +48,15 @@ export function backendFetch(
 /**
  * The one request function for backend calls. Reads the token from storage at call time, so a token
  * replaced a moment ago is already used. Never throws on an HTTP status: callers check `ok` themselves;
- * only transport failures reject.
+ * only transport failures reject. Offline, a change rejects at once with `OfflineError`, and the GETs
+ * the dashboards keep answer from what was kept (`keptAnswers.ts`).
  */
 export async function api(path: string, options: ApiOptions = {}): Promise<Response> {
   const token = storage.get("token");
-  const response = await backendFetch(path, { ...options, token });
+  const method = (options.method ?? "GET").toUpperCase();
+  if (method !== "GET" && isOffline()) throw new OfflineError();
+  const send = () => backendFetch(path, { ...options, token });
+  const response = await (method === "GET" ? withKeptAnswer(path, apiBaseUrl + path, send) : send());
 
   if (response.status === 503) {
     const maintenance = await isMaintenanceAnswer(response);

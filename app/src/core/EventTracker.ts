@@ -1,6 +1,7 @@
 import { EVENTS_PER_BATCH, type EventType, type UsageEvent } from "#contract/events";
 import type { Role } from "#contract/user";
 import { onAppClosing, onVisibilityChange } from "../platform/visibility";
+import { isOffline } from "./connection";
 import { sendEventBatch } from "./eventBatch";
 
 /** How often queued events go to the backend. */
@@ -41,7 +42,8 @@ export function createEventTracker(edges: TrackerEdges): EventTracker {
   }
 
   function flushEvents() {
-    if (queue.length === 0) return;
+    // Offline the batch waits for the next flush rather than going nowhere.
+    if (queue.length === 0 || isOffline()) return;
     // Emptied before sending: events queued while a batch is in flight join the next one.
     const batch = queue;
     queue = [];

@@ -1,3 +1,4 @@
+import { noAnswerLine } from "./connection";
 import { serverReason } from "./serverReason";
 
 /**
@@ -19,20 +20,21 @@ export function failureLine(response: Response, fallback: string): Promise<strin
 
 /**
  * The line for a failure an action caught: a request that never reached the server (fetch rejects
- * with a TypeError) gives `NO_CONNECTION`, an error with a message of its own that message, else `fallback`.
+ * with a TypeError) gives the no-answer line, an error with a message of its own (the offline refusal
+ * among them) that message, else `fallback`.
  */
 export function caughtLine(failure: unknown, fallback: string): string {
-  if (failure instanceof TypeError) return NO_CONNECTION;
+  if (failure instanceof TypeError) return noAnswerLine(NO_CONNECTION);
   return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
-/** Waits for a request the user asked for; no connection gives `NO_CONNECTION`. */
+/** Waits for a request the user asked for; no answer gives `NO_CONNECTION`, no network at all the offline line. */
 export async function attempt(request: Promise<Response>, fallback: string): Promise<Attempt> {
   let response: Response;
   try {
     response = await request;
   } catch {
-    return { ok: false, line: NO_CONNECTION };
+    return { ok: false, line: noAnswerLine(NO_CONNECTION) };
   }
   if (response.ok) return { ok: true, response };
   return { ok: false, line: await failureLine(response, fallback), status: response.status };

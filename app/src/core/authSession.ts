@@ -3,8 +3,10 @@ import { getNativeGoogleSignIn } from "../platform/nativeGoogleSignIn";
 import { isNativeShell } from "../platform/nativeShell";
 import { storage } from "../platform/storage";
 import { backendFetch } from "./ApiClient";
+import { storedAccountId } from "./account";
 import { deviceTimeZone } from "./deviceZone";
 import { isObject } from "./json";
+import { forgetAnswers } from "./keptAnswers";
 import { serverReason } from "./serverReason";
 
 export interface AuthState {
@@ -77,7 +79,10 @@ export function createAuthSession(): AuthSession {
     refresh();
   }
 
+  /** Signs out; the account's kept answers go with it (its unsent recordings stay for its next sign-in). */
   function clear() {
+    const accountId = state.user?.id ?? storedAccountId();
+    if (accountId) void forgetAnswers(accountId);
     generation++;
     storage.remove("token");
     storage.remove("user");

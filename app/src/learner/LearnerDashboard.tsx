@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { NotificationsPanel } from "../chrome/NotificationsPanel";
@@ -6,6 +6,9 @@ import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useDashboardTracking } from "../core/useDashboardTracking";
 import { useMessagesView } from "../messages";
+import { NewVersionNotice } from "../offline/NewVersionNotice";
+import { OfflineBanner } from "../offline/OfflineBanner";
+import { registerServiceWorker } from "../offline/registerServiceWorker";
 import { LearnerContent } from "./LearnerContent";
 import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
 import { useLearnerBatch } from "./useLearnerBatch";
@@ -20,6 +23,10 @@ export function LearnerDashboard() {
   const [viewedCoach, setViewedCoach] = useState<string | null>(null);
   const [bellOpen, setBellOpen] = useState(false);
   const { batch, loading, firstLoadFailed, reload, now } = useLearnerBatch();
+  // The first load has ended and its lists are drawn: the app may now be stored for offline starts.
+  useEffect(() => {
+    if (!loading) registerServiceWorker();
+  }, [loading]);
   const messages = useMessagesView(view === "messages", () => setView("messages"));
   useDashboardTracking("learner", user?.id);
 
@@ -51,6 +58,12 @@ export function LearnerDashboard() {
         setViewedCoach(null);
       }}
       showTabs={view === "main"}
+      notice={
+        <>
+          <NewVersionNotice />
+          <OfflineBanner keptAt={batch.keptAt} />
+        </>
+      }
       overlays={
         bellOpen ? (
           <NotificationsPanel notifs={batch.notifs} onClose={() => setBellOpen(false)} onRefresh={reload} />

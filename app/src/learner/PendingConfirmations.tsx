@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Session } from "#contract/sessions";
 import { api } from "../core/ApiClient";
+import { noAnswerLine } from "../core/connection";
 import { ActionButton } from "../ui/ActionButton";
 import { ErrorLine } from "../ui/ErrorLine";
 import { formatDay } from "../ui/formatDay";
@@ -21,7 +22,7 @@ function PendingRow({ session, onAnswered }: { session: Session; onAnswered(): v
       await api(`/api/sessions/${session.id}/${kind}`, { method: "POST" });
       onAnswered();
     } catch {
-      setError(NOT_SENT);
+      setError(noAnswerLine(NOT_SENT));
     }
     setSending(null);
   }

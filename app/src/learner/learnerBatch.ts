@@ -3,6 +3,7 @@ import type { Notification } from "#contract/notifications";
 import type { Session } from "#contract/sessions";
 import { api } from "../core/ApiClient";
 import { countOf, listOf } from "../core/json";
+import { oldestKept } from "../core/keptAnswers";
 
 /** Everything the learner's tabs show, loaded and replaced together. */
 export interface LearnerBatch {
@@ -11,6 +12,8 @@ export interface LearnerBatch {
   confirmations: Session[];
   notifs: Notification[];
   unread: number;
+  /** When the oldest of the answers kept offline was fetched; null when all came from the network. */
+  keptAt: number | null;
 }
 
 export const EMPTY_LEARNER_BATCH: LearnerBatch = {
@@ -19,6 +22,7 @@ export const EMPTY_LEARNER_BATCH: LearnerBatch = {
   confirmations: [],
   notifs: [],
   unread: 0,
+  keptAt: null,
 };
 
 const BATCH_PATHS = [
@@ -47,6 +51,7 @@ export async function loadLearnerBatch(): Promise<LearnerBatch | null> {
       confirmations: listOf<Session>(confirmations, "sessions"),
       notifs: listOf<Notification>(notifs, "notifs"),
       unread: countOf(notifs, "unread"),
+      keptAt: oldestKept(responses),
     };
   } catch (error) {
     console.error("Load failed:", error);

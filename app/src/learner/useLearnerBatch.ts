@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { onBackOnline } from "../core/connection";
 import { isAppVisible, onVisibilityChange } from "../platform/visibility";
 import { EMPTY_LEARNER_BATCH, type LearnerBatch, loadLearnerBatch } from "./learnerBatch";
 
@@ -49,10 +50,13 @@ export function useLearnerBatch() {
       void reload();
       repeat();
     });
+    // Back online, the kept answers give way to fresh ones at once.
+    const stopOnline = onBackOnline(() => void reload());
     return () => {
       mounted.current = false;
       clearInterval(timer);
       stop();
+      stopOnline();
     };
   }, [reload]);
 

@@ -7,6 +7,8 @@ import { fieldOf } from "../core/json";
 import type { SignInScreenProps } from "../core/screens";
 import { serverReason } from "../core/serverReason";
 import { googleClientId, supportEmail } from "../core/settings";
+import { registerServiceWorker } from "../offline/registerServiceWorker";
+import { UnsentAfterSignIn } from "../offline/UnsentAfterSignIn";
 import { getNativeGoogleSignIn } from "../platform/nativeGoogleSignIn";
 import { isNativeShell } from "../platform/nativeShell";
 import { DevSignIn } from "./DevSignIn";
@@ -30,6 +32,9 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
   const [native] = useState(isNativeShell);
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+
+  // Nothing to wait for on this screen: the app may be stored for offline starts at once.
+  useEffect(registerServiceWorker, []);
 
   useEffect(() => {
     if (!native) return;
@@ -102,6 +107,7 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
             {error}
           </p>
         ) : null}
+        <UnsentAfterSignIn className={styles.unsent} />
         {devSignIn ? <DevSignIn busy={busy} onSubmit={developmentSignIn} /> : null}
       </main>
       <footer className={styles.foot}>

@@ -1,4 +1,5 @@
 import { api } from "../core/ApiClient";
+import { noAnswerLine } from "../core/connection";
 import { serverReason } from "../core/serverReason";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { formatRupeeSign } from "./formatRupees";
@@ -27,7 +28,7 @@ export function DeletePaymentDialog({ target, onDeleted, onClose }: Props) {
         { method: "DELETE" },
       );
     } catch {
-      throw new Error("Could not reach the server. Try again.");
+      throw new Error(noAnswerLine("Could not reach the server. Try again."));
     }
     if (!response.ok) throw new Error(await serverReason(response, "Could not delete"));
     onDeleted();

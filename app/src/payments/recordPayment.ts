@@ -1,4 +1,5 @@
 import { api } from "../core/ApiClient";
+import { noAnswerLine } from "../core/connection";
 import { serverReason } from "../core/serverReason";
 import type { PaymentRow } from "./paymentRows";
 
@@ -48,6 +49,6 @@ export async function recordPayment(
     const fallback = action === "request" ? "Could not send the request." : "Could not record the payment.";
     return { ok: false, reason: await serverReason(response, fallback) };
   } catch {
-    return { ok: false, reason: NO_ANSWER };
+    return { ok: false, reason: noAnswerLine(NO_ANSWER) };
   }
 }

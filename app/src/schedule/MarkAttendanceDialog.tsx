@@ -1,13 +1,12 @@
 import { useId, useState } from "react";
 import type { AttendanceEntry, Session } from "#contract/sessions";
-import { attempt } from "../core/attempt";
+import { saveAttendance } from "../offline/saveAttendance";
 import { ActionButton } from "../ui/ActionButton";
 import { ErrorLine } from "../ui/ErrorLine";
 import { Modal } from "../ui/Modal";
 import { type Attendee, AttendeeToggles, toggled } from "./AttendeeToggles";
 import styles from "./attendance.module.css";
 import dialogStyles from "./MarkAttendanceDialog.module.css";
-import { recordSession } from "./recordRequest";
 
 interface Person extends Partial<AttendanceEntry> {
   id?: string;
@@ -43,7 +42,9 @@ export function MarkAttendanceDialog({ session, members, onDone, onCancel }: Pro
   const confirm = async () => {
     setSaving(true);
     setError("");
-    const recorded = await attempt(recordSession(session, ticked), RECORD_FAILED);
+    const listed = people.map((p) => ({ studentId: p.id, studentName: p.name, studentAvatar: p.avatar }));
+    // Kept on the phone when there is no network, and sent when it returns.
+    const recorded = await saveAttendance(session, ticked, listed, RECORD_FAILED);
     setSaving(false);
     // A refusal keeps the ticks open for another try.
     if (recorded.ok) onDone();

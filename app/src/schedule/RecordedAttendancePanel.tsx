@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import type { Session } from "#contract/sessions";
 import { attempt } from "../core/attempt";
+import { saveAttendance } from "../offline/saveAttendance";
 import { ActionButton } from "../ui/ActionButton";
 import { ErrorLine } from "../ui/ErrorLine";
 import { AttendeeToggles, toggled } from "./AttendeeToggles";
@@ -54,10 +55,13 @@ export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) 
   const update = async () => {
     setSaving(true);
     setUpdateError("");
-    const updated = await attempt(
-      send(sessionPath(session.id, "complete"), "POST", { attendedIds: ticked }),
-      UPDATE_FAILED,
-    );
+    const listed = entries.map(({ studentId, studentName, studentAvatar }) => ({
+      studentId,
+      studentName,
+      studentAvatar,
+    }));
+    // A correction made offline waits in the outbox like a recording.
+    const updated = await saveAttendance(session, ticked, listed, UPDATE_FAILED);
     setSaving(false);
     // A refusal keeps the corrected ticks for another try.
     if (!updated.ok) {

@@ -4,6 +4,7 @@ import { ClassTypeIcon } from "../classes/ClassTypeIcon";
 import { sessionLabel } from "../classes/records/people";
 import { isRecorded } from "../classes/records/status";
 import { isSameDay } from "../classes/records/time";
+import { OutboxNote } from "../offline/OutboxNote";
 import { Badge } from "../ui/Badge";
 import { isDue, startText } from "./calendar";
 import { detailLine, rowBadges } from "./rowText";
@@ -78,6 +79,7 @@ export const SessionRow = memo(function SessionRow({
           </span>
         )}
       </div>
+      {coachOwn && s.id ? <OutboxNote sessionId={s.id} /> : null}
       {expanded && <div className={styles.expanded}>{children}</div>}
     </div>
   );

@@ -1,6 +1,7 @@
 import type { Session } from "#contract/sessions";
 import { isGeneratedSession } from "../classes/records/status";
 import { failureLine, NO_CONNECTION } from "../core/attempt";
+import { noAnswerLine } from "../core/connection";
 import { field, readJson, send } from "./sessionRequests";
 
 /**
@@ -24,7 +25,7 @@ export async function materialiseSession(s: Session, fallback: string): Promise<
       durationMin: s.durationMin,
     });
   } catch {
-    return { ok: false, line: NO_CONNECTION };
+    return { ok: false, line: noAnswerLine(NO_CONNECTION) };
   }
   const body = await readJson(res.clone());
   const id = res.ok ? asId(field(body, "id")) : null;

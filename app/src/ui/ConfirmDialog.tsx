@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
 import { NO_CONNECTION } from "../core/attempt";
+import { noAnswerLine } from "../core/connection";
 import styles from "./ConfirmDialog.module.css";
 import { Modal } from "./Modal";
 
@@ -16,7 +17,7 @@ export interface ConfirmDialogProps {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof TypeError) return NO_CONNECTION;
+  if (error instanceof TypeError) return noAnswerLine(NO_CONNECTION);
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === "string" && error) return error;
   if (
