@@ -6,6 +6,7 @@ import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
 import type { RateCountTables } from "./tables/rateCounts";
 import type { SessionTables } from "./tables/sessions";
+import type { SigningKeyTables } from "./tables/signingKeys";
 import type { TopicTables } from "./tables/topics";
 
 /** Every table the server keeps; each feature adds its tables in db/tables/. */
@@ -18,4 +19,5 @@ export interface Database
     LearnerTables,
     ProfileTables,
     PaymentTables,
-    RateCountTables {}
+    RateCountTables,
+    SigningKeyTables {}

@@ -12,6 +12,7 @@ import * as payments from "./008_payments";
 import * as learner from "./009_learner";
 import * as profile from "./010_profile";
 import * as rateCounts from "./011_rate_counts";
+import * as scale from "./013_scale";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   "009_learner": learner,
   "010_profile": profile,
   "011_rate_counts": rateCounts,
+  "013_scale": scale,
 };
