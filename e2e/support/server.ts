@@ -66,10 +66,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     url,
     dataDir,
     env,
-    async admin(...args: string[]) {
-      const { stdout } = await run(TSX, ["server/src/cli.ts", ...args], { cwd: ROOT, env });
-      return stdout;
-    },
+    admin: (...args: string[]) => runAdmin(env, ...args),
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once("exit", resolve));
@@ -79,6 +76,12 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs an operator command (`npm run admin -- …`) with the given environment; answers what it printed. */
+export async function runAdmin(env: NodeJS.ProcessEnv, ...args: string[]): Promise<string> {
+  const { stdout } = await run(TSX, ["server/src/cli.ts", ...args], { cwd: ROOT, env });
+  return stdout;
 }
 
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {

@@ -50,12 +50,14 @@ export function isPostgresUrl(url: string | undefined): url is string {
  * its -wal and -shm files the database file's mode, so creating the file first with 0600 covers them;
  * files an older version left readable are closed up too.
  */
-function ownerOnly(filePath: string): void {
+export function ownerOnly(filePath: string): void {
   fs.closeSync(fs.openSync(filePath, "a", 0o600));
   for (const file of [filePath, `${filePath}-wal`, `${filePath}-shm`]) {
     if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
   }
 }
+
+export const sqliteFileOf = (dataDir: string) => path.join(dataDir, "vantelo.sqlite");
 
 export function connect(options: DbOptions): DbHandle {
   const log = options.onQuery ? (event: LogEvent) => options.onQuery?.(event) : undefined;
@@ -73,7 +75,7 @@ export function connect(options: DbOptions): DbHandle {
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: "postgres" };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const filePath = path.join(options.dataDir, "vantelo.sqlite");
+  const filePath = sqliteFileOf(options.dataDir);
   ownerOnly(filePath);
   const file = new SqliteDatabase(filePath);
   file.pragma("journal_mode = WAL");
