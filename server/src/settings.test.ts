@@ -24,7 +24,12 @@ describe("readSettings", () => {
 
   it("reads the scale settings, with auto as one worker per core", () => {
     expect(
-      readSettings({ PG_POOL_MAX: "20", PG_STATEMENT_TIMEOUT_MS: "5000", WORKERS: "4", DRAIN_DELAY_MS: "3000" }),
+      readSettings({
+        PG_POOL_MAX: "20",
+        PG_STATEMENT_TIMEOUT_MS: "5000",
+        WORKERS: "4",
+        DRAIN_DELAY_MS: "3000",
+      }),
     ).toMatchObject({ pgPoolMax: 20, pgStatementTimeoutMs: 5000, workers: 4, drainDelayMs: 3000 });
     expect(readSettings({ WORKERS: "auto" }).workers).toBe(os.availableParallelism());
   });

@@ -74,7 +74,8 @@ describe("WORKERS", () => {
         const [victim] = childrenOf(primary);
         process.kill(victim!, "SIGKILL");
         // (each on a new connection: one kept alive to the killed worker died with it)
-      for (let i = 0; i < 10; i++) expect(await statusOnNewConnection(`${server!.url}/api/topics`)).toBe(200);
+        for (let i = 0; i < 10; i++)
+          expect(await statusOnNewConnection(`${server!.url}/api/topics`)).toBe(200);
         await expect
           .poll(() => childrenOf(primary).filter((pid) => pid !== victim).length, { timeout: 10_000 })
           .toBe(2);
