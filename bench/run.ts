@@ -5,6 +5,7 @@ import { runCoachAnalyticsBench } from "./coach-analytics.bench";
 import { runLearnerBench } from "./learner.bench";
 import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
+import { runWorkersBench } from "./workers.bench";
 
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
@@ -13,6 +14,7 @@ const benches: Array<[string, () => Promise<void>]> = [
   ["learner", runLearnerBench],
   ["payments-attendance", runPaymentsAttendanceBench],
   ["coach-analytics", runCoachAnalyticsBench],
+  ["workers", runWorkersBench],
 ];
 
 for (const [name, run] of benches) {
