@@ -10,15 +10,23 @@ import { readSettings } from "./settings";
 const settings = readSettings();
 
 async function serve(migrate: boolean): Promise<void> {
+  // Marked first, so a restore never renames the file under a server that is still migrating it.
+  const pidFile = cluster.isPrimary ? writePidFile(settings.dataDir) : null;
   const { db, dialect } = migrate ? await openDatabase(settings, console.log) : connectDatabase(settings);
   const app = await buildApp({ settings, db, dialect, logger: true });
   const drain = installDrain(app, { delayMs: settings.drainDelayMs, closeDatabase: () => db.destroy() });
-  const pidFile = cluster.isPrimary ? writePidFile(settings.dataDir) : null;
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.on(signal, async () => {
-      await drain.start();
-      pidFile?.remove();
-      process.exit(0);
+      try {
+        await drain.start();
+        process.exitCode = 0;
+      } catch (err) {
+        console.error("shutdown failed", err);
+        process.exitCode = 1;
+      } finally {
+        pidFile?.remove();
+        process.exit();
+      }
     });
   }
   await app.listen({ port: settings.port, host: settings.host });
@@ -28,9 +36,9 @@ if (cluster.isWorker) {
   await serve(false);
 } else if (settings.workers > 1 && isPostgresUrl(settings.databaseUrl)) {
   // Migrations run here once, before any worker opens the database.
+  const pidFile = writePidFile(settings.dataDir);
   const { db } = await openDatabase(settings, console.log);
   await db.destroy();
-  const pidFile = writePidFile(settings.dataDir);
   runPrimary(settings.workers, () => pidFile.remove());
   console.log(`Vantelo is serving on ${address()} from ${settings.workers} processes`);
 } else {

@@ -30,10 +30,11 @@ function childrenOf(pid: number): number[] {
 function statusOnNewConnection(url: string): Promise<number> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { agent: false }, (res) => {
+      .get(url, { agent: false, timeout: 5000 }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       })
+      .on("timeout", () => reject(new Error(`no answer from ${url} within 5 s`)))
       .on("error", reject);
   });
 }
@@ -71,21 +72,30 @@ describe("WORKERS", () => {
         // migrated once, by the primary
         expect(server!.output().match(/migrating 001_accounts/g)).toHaveLength(1);
         await expect.poll(() => childrenOf(primary).length, { timeout: 10_000 }).toBe(2);
-        const [victim] = childrenOf(primary);
-        process.kill(victim!, "SIGKILL");
-        // (each on a new connection: one kept alive to the killed worker died with it)
+        const initial = childrenOf(primary);
+        const victim = initial[0]!;
+        const replaced = server!.waitForLine((line) => {
+          const pid = /^worker (\d+) serving$/.exec(line.trim())?.[1];
+          return pid !== undefined && !initial.includes(Number(pid));
+        });
+        const noticed = server!.waitForLine((line) => line.startsWith(`worker ${victim} ended`));
+        process.kill(victim, "SIGKILL");
+        // Once the primary has seen it die (what was on its way to it died with it), every new
+        // connection is served; each on a connection of its own, as one kept alive to it died too.
+        await noticed;
         for (let i = 0; i < 10; i++)
           expect(await statusOnNewConnection(`${server!.url}/api/topics`)).toBe(200);
-        await expect
-          .poll(() => childrenOf(primary).filter((pid) => pid !== victim).length, { timeout: 10_000 })
-          .toBe(2);
+        await replaced;
+        expect(childrenOf(primary).filter((pid) => pid !== victim)).toHaveLength(2);
         server!.child.kill("SIGTERM");
         expect(await server!.exited).toBe(0);
         expect(fs.existsSync(path.join(dataDir, "server.pid"))).toBe(false);
       } finally {
+        console.log(server?.output());
         server?.child.kill("SIGKILL");
         await underSchemaLock(URL!, (admin) => admin.query(`DROP SCHEMA ${schema} CASCADE`));
       }
     },
+    60_000,
   );
 });

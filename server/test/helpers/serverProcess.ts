@@ -42,10 +42,14 @@ export async function spawnServer(env: Record<string, string>): Promise<ServerPr
     stdio: ["ignore", "pipe", "pipe"],
   });
   let text = "";
+  let partial = "";
   const waiters: Array<{ match: (line: string) => boolean; resolve: (line: string) => void }> = [];
   const hear = (chunk: Buffer) => {
     text += chunk;
-    for (const line of chunk.toString().split("\n")) {
+    // whole lines only: a chunk may end inside one
+    const lines = (partial + chunk.toString()).split("\n");
+    partial = lines.pop() ?? "";
+    for (const line of lines) {
       for (const waiter of [...waiters]) {
         if (!waiter.match(line)) continue;
         waiters.splice(waiters.indexOf(waiter), 1);
