@@ -6,6 +6,7 @@ import { runLearnerBench } from "./learner.bench";
 import { runLeavingBench } from "./leaving.bench";
 import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
+import { runWorkersBench } from "./workers.bench";
 
 const benches: Array<[string, () => Promise<void>]> = [
   ["classes-schedule", runClassesScheduleBench],
@@ -15,6 +16,7 @@ const benches: Array<[string, () => Promise<void>]> = [
   ["payments-attendance", runPaymentsAttendanceBench],
   ["coach-analytics", runCoachAnalyticsBench],
   ["leaving", runLeavingBench],
+  ["workers", runWorkersBench],
 ];
 
 for (const [name, run] of benches) {

@@ -26,6 +26,8 @@ const WARMUP = 20;
 export interface Bench {
   /** the SQLite file's folder (also the data dir a bench may start a server process on) */
   dataDir: string;
+  /** PostgreSQL: the scratch schema (a server process started on the bench works in it too) */
+  schema: string | undefined;
   db: Kysely<Database>;
   dialect: Dialect;
   app: FastifyInstance;
@@ -58,6 +60,7 @@ export async function openBench(): Promise<Bench> {
   const app = await buildApp({ settings, db, dialect, clock: () => now, logger: !!process.env.BENCH_LOG });
   return {
     dataDir,
+    schema,
     db,
     dialect,
     app,

@@ -9,6 +9,8 @@ export interface ConfigAnswer {
 
 export interface HealthAnswer {
   maintenance: boolean;
+  /** An instance shutting down: it still finishes what it holds, but takes nothing new. */
+  draining?: boolean;
 }
 
 export function isFeatureName(name: string): name is FeatureName {

@@ -20,7 +20,7 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once("error", reject);
@@ -102,6 +102,12 @@ export async function startServer(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs an operator command (`npm run admin -- …`) with the given environment; answers what it printed. */
+export async function runAdmin(env: NodeJS.ProcessEnv, ...args: string[]): Promise<string> {
+  const { stdout } = await run(TSX, ["server/src/cli.ts", ...args], { cwd: ROOT, env });
+  return stdout;
 }
 
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import { createChanges } from "./db/change";
 import type { Dialect } from "./db/connect";
+import { createRateCounts } from "./db/rateCounts";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import type { AppDeps } from "./deps";
@@ -16,6 +17,7 @@ import { BODY_TIMEOUTS, type BodyTimeouts, installBodyTimeouts } from "./http/bo
 import { installErrorHandler } from "./http/errors";
 import { refuseNul } from "./http/nul";
 import { isRequestUnder, normalisedPath } from "./http/paths";
+import { databaseRateLimitStore } from "./http/rateLimitStore";
 import { createTokensRepo } from "./identity/tokens";
 import { registerRoutes } from "./routes/index";
 import type { Settings } from "./settings";
@@ -124,7 +126,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // meeting of the same class (and so the same student ids); gzip for the clients without it.
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   apiPolicy(app);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    store: databaseRateLimitStore(createRateCounts(options.db), clock),
+  });
 
   refuseNul(app);
   installBodyTimeouts(app, deps.bodyTimeouts);

@@ -2,7 +2,8 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Kysely } from "kysely";
 import { FEATURE_NAMES, isFeatureName } from "#contract/config";
-import type { Dialect } from "./db/connect";
+import { BackupRefused, backupSqlite, restoreSqlite } from "./db/backup";
+import { type Dialect, isPostgresUrl } from "./db/connect";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import { openDatabase } from "./open";
@@ -19,6 +20,11 @@ export interface CliContext {
 interface Command {
   usage: string[];
   run: (args: string[], ctx: CliContext) => Promise<void>;
+}
+
+interface FileCommand {
+  usage: string[];
+  run: (args: string[], settings: Settings) => Promise<string>;
 }
 
 class UsageError extends Error {}
@@ -84,17 +90,58 @@ export async function runCli(argv: string[], ctx: CliContext, printError = conso
     if (!(err instanceof UsageError)) throw err;
     printError(`admin: ${err.message}`);
     printError("usage:");
-    for (const line of Object.values(commands).flatMap((c) => c.usage))
+    for (const line of [...Object.values(commands), ...Object.values(fileCommands)].flatMap((c) => c.usage))
       printError(`  npm run admin -- ${line}`);
+    return 1;
+  }
+}
+
+/** Commands on the database file itself, run without opening it through the server's code. */
+const fileCommands: Record<string, FileCommand> = {
+  backup: {
+    usage: ["backup FILE"],
+    async run([file], settings) {
+      if (!file) throw new UsageError("name the FILE to write");
+      if (isPostgresUrl(settings.databaseUrl)) throw new UsageError(PG_DUMP);
+      await backupSqlite(settings.dataDir, path.resolve(file));
+      return `backup written to ${file}`;
+    },
+  },
+  restore: {
+    usage: ["restore FILE"],
+    async run([file], settings) {
+      if (!file) throw new UsageError("name the FILE to restore");
+      if (isPostgresUrl(settings.databaseUrl)) throw new UsageError(PG_DUMP);
+      restoreSqlite(settings.dataDir, path.resolve(file));
+      return `database restored from ${file}`;
+    },
+  },
+};
+
+const PG_DUMP = "PostgreSQL is backed up with pg_dump and restored with pg_restore (see the README)";
+
+async function runFileCommand(argv: string[], settings: Settings): Promise<number> {
+  const [name, ...args] = argv;
+  try {
+    console.log(await fileCommands[name!]!.run(args, settings));
+    return 0;
+  } catch (err) {
+    if (!(err instanceof UsageError || err instanceof BackupRefused)) throw err;
+    console.error(`admin: ${err.message}`);
     return 1;
   }
 }
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const argv = process.argv.slice(2);
+  if (argv[0] && argv[0] in fileCommands) {
+    process.exitCode = await runFileCommand(argv, settings);
+    return;
+  }
   const { db, dialect } = await openDatabase(settings);
   try {
-    process.exitCode = await runCli(process.argv.slice(2), { db, dialect, settings, print: console.log });
+    process.exitCode = await runCli(argv, { db, dialect, settings, print: console.log });
   } finally {
     await db.destroy();
   }

@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { parseFeatures, readSettings } from "./settings";
@@ -14,7 +15,33 @@ describe("readSettings", () => {
       devSignIn: true,
       timeZone: "Asia/Kolkata",
       features: {},
+      pgPoolMax: 10,
+      pgStatementTimeoutMs: 10_000,
+      workers: 1,
+      drainDelayMs: 0,
     });
+  });
+
+  it("reads the scale settings, with auto as one worker per core", () => {
+    expect(
+      readSettings({
+        PG_POOL_MAX: "20",
+        PG_STATEMENT_TIMEOUT_MS: "5000",
+        WORKERS: "4",
+        DRAIN_DELAY_MS: "3000",
+      }),
+    ).toMatchObject({ pgPoolMax: 20, pgStatementTimeoutMs: 5000, workers: 4, drainDelayMs: 3000 });
+    expect(readSettings({ WORKERS: "auto" }).workers).toBe(os.availableParallelism());
+  });
+
+  it.each([
+    ["WORKERS", "0"],
+    ["WORKERS", "two"],
+    ["PG_POOL_MAX", "1.5"],
+    ["DRAIN_DELAY_MS", "-1"],
+    ["DATABASE_SCHEMA", "x; DROP"],
+  ])("refuses %s=%s", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 
   it.each([

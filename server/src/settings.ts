@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 
 export interface Settings {
@@ -17,6 +18,14 @@ export interface Settings {
   googleMaps: boolean;
   /** Folder of the built app; served with a fallback to index.html. */
   appDir: string;
+  /** PostgreSQL: the schema to work in (default: the connection's search path), pool size, statement limit. */
+  databaseSchema: string | undefined;
+  pgPoolMax: number;
+  pgStatementTimeoutMs: number;
+  /** Server processes sharing the port (PostgreSQL only); `auto` is one per core. */
+  workers: number;
+  /** How long a draining instance keeps listening (health says draining) before it closes the port. */
+  drainDelayMs: number;
 }
 
 const GOOGLE_CERTS = "https://www.googleapis.com/oauth2/v3/certs";
@@ -43,6 +52,26 @@ export function parseFeatures(raw: string | undefined): Record<string, boolean> 
     out[name] = value === undefined || ["1", "on", "true", "yes"].includes(value.toLowerCase());
   }
   return out;
+}
+
+/** A whole number at least `min`, or the default when unset; anything else stops the start. */
+function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  return value;
+}
+
+function workerCount(raw: string | undefined): number {
+  return raw?.trim().toLowerCase() === "auto" ? os.availableParallelism() : wholeNumber("WORKERS", raw, 1, 1);
+}
+
+/** A schema name goes into the connection's options as it is: letters, digits and underscores only. */
+function schemaName(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (!/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(raw)) throw new Error("DATABASE_SCHEMA must be a plain name");
+  return raw;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -72,5 +101,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // `npm start` builds the app and serves it in one environment, so the app's key speaks for both
     googleMaps: isOn(env.GOOGLE_MAPS, Boolean(env.VITE_GOOGLE_MAPS_KEY)),
     appDir: path.resolve(env.APP_DIR || "./dist/app"),
+    databaseSchema: schemaName(env.DATABASE_SCHEMA),
+    pgPoolMax: wholeNumber("PG_POOL_MAX", env.PG_POOL_MAX, 10, 1),
+    pgStatementTimeoutMs: wholeNumber("PG_STATEMENT_TIMEOUT_MS", env.PG_STATEMENT_TIMEOUT_MS, 10_000, 1),
+    workers: workerCount(env.WORKERS),
+    drainDelayMs: wholeNumber("DRAIN_DELAY_MS", env.DRAIN_DELAY_MS, 0, 0),
   };
 }

@@ -1,9 +1,12 @@
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import os from "node:os";
 import path from "node:path";
+import type { FastifyInstance } from "fastify";
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../src/app";
 import { signInWithDevToken } from "./helpers/signIn";
 import { createTestApp, type TestContext } from "./helpers/testApp";
 
@@ -166,7 +169,6 @@ describe("sign-in with a Google ID token", () => {
 describe("with development sign-in off", () => {
   let off: TestContext;
   let devToken: string;
-  let keyMode: number;
   beforeAll(async () => {
     // One server at a time: mint on a server that has dev sign-in, then present it to one that has not.
     const on = await createTestApp();
@@ -176,7 +178,6 @@ describe("with development sign-in off", () => {
       payload: { email: "a@example.test" },
     });
     devToken = minted.json().idToken;
-    keyMode = fs.statSync(path.join(on.settings.dataDir, "dev-signin-key.json")).mode & 0o777;
     await on.close();
     off = await createTestApp({ DEV_SIGNIN: "0", GOOGLE_CLIENT_IDS: CLIENT_ID });
   });
@@ -199,9 +200,56 @@ describe("with development sign-in off", () => {
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual(FAILED);
   });
+});
 
-  it("kept the development key readable by its owner only", () => {
-    expect(keyMode).toBe(0o600);
+describe("two instances with their own data folders over one database", () => {
+  let first: TestContext;
+  let second: FastifyInstance;
+  let secondDir: string;
+  beforeAll(async () => {
+    first = await createTestApp();
+    secondDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantelo-second-"));
+    second = await buildApp({ ...first, settings: { ...first.settings, dataDir: secondDir } });
+    await second.ready();
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+    fs.rmSync(secondDir, { recursive: true, force: true });
+  });
+
+  it("accept each other's development ID tokens, also when both mint their first at once", async () => {
+    const mint = (app: FastifyInstance, email: string) =>
+      app.inject({ method: "POST", url: "/dev/id-token", payload: { email }, remoteAddress: "10.8.0.1" });
+    const [fromFirst, fromSecond] = await Promise.all([
+      mint(first.app, "a@example.test"),
+      mint(second, "b@example.test"),
+    ]);
+    const signIn = (app: FastifyInstance, idToken: string) =>
+      app.inject({
+        method: "POST",
+        url: "/api/auth/google",
+        payload: { idToken },
+        remoteAddress: "10.8.0.2",
+      });
+    expect((await signIn(second, fromFirst.json().idToken)).statusCode).toBe(200);
+    expect((await signIn(first.app, fromSecond.json().idToken)).statusCode).toBe(200);
+    // the key lives in the database alone
+    expect(fs.readdirSync(secondDir)).toEqual([]);
+  });
+
+  it("share one sign-in allowance per address", async () => {
+    const attempt = (app: FastifyInstance) =>
+      app.inject({
+        method: "POST",
+        url: "/api/auth/google",
+        payload: { idToken: "not-a-token" },
+        remoteAddress: "10.8.1.1",
+      });
+    const statuses = [];
+    for (let i = 0; i < 31; i++) statuses.push((await attempt(i % 2 ? second : first.app)).statusCode);
+    expect(statuses.slice(0, 30).every((status) => status === 401)).toBe(true);
+    expect(statuses[30]).toBe(429);
   });
 });
 

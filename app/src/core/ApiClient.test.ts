@@ -56,6 +56,13 @@ describe("api", () => {
     },
     { case: "503 without maintenance", status: 503, body: '{"error":"busy"}', token: "t", event: null },
     {
+      case: "503 for a lost database connection",
+      status: 503,
+      body: '{"error":"database unavailable"}',
+      token: "t",
+      event: null,
+    },
+    {
       case: "503 with maintenance false",
       status: 503,
       body: '{"maintenance":false}',

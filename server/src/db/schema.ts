@@ -8,6 +8,7 @@ import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
 import type { RateCountTables } from "./tables/rateCounts";
 import type { SessionTables } from "./tables/sessions";
+import type { SigningKeyTables } from "./tables/signingKeys";
 import type { TopicTables } from "./tables/topics";
 
 /** Every table the server keeps; each feature adds its tables in db/tables/. */
@@ -22,4 +23,5 @@ export interface Database
     PaymentTables,
     RateCountTables,
     IdempotencyTables,
-    LeavingTables {}
+    LeavingTables,
+    SigningKeyTables {}

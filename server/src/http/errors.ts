@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import type { ZodType } from "zod";
 import type { ErrorBody } from "#contract/schemas/errors";
+import { isDatabaseUnavailable } from "../db/unavailable";
 
 /** A failure the caller should see: its status and body go out as they are. */
 export class HttpError extends Error {
@@ -41,6 +42,11 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
       return reply.status(err.status).send(err.body());
+    }
+    if (isDatabaseUnavailable(err)) {
+      // Never `maintenance`: the app keeps its screen and the caller tries again in a moment.
+      request.log.warn({ err }, "database unavailable");
+      return reply.status(503).header("Retry-After", "1").send({ error: "database unavailable" });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -1,6 +1,4 @@
 import { createHash } from "node:crypto";
-import fs from "node:fs";
-import path from "node:path";
 import {
   calculateJwkThumbprint,
   exportJWK,
@@ -10,12 +8,14 @@ import {
   type JWK,
   SignJWT,
 } from "jose";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema";
 
 /** The development issuer's own names; its tokens are never mistaken for Google's. */
 export const DEV_ISSUER = "urn:vantelo:dev-signin";
 export const DEV_CLIENT_ID = "vantelo-dev-client";
 const ALG = "ES256";
-const KEY_FILE = "dev-signin-key.json";
+const KEY_NAME = "dev-signin";
 const TOKEN_LIFETIME_S = 10 * 60;
 
 export interface DevIssuer {
@@ -34,29 +34,31 @@ function publicPart(jwk: JWK): JWK {
 }
 
 /**
- * The key pair is made once and kept in DATA_DIR (owner-only), so tokens minted before a restart still
- * verify. Two processes starting together settle on whichever file was written first.
+ * The key pair is made once and kept in the database, so tokens minted before a restart or by another
+ * instance still verify. Instances starting together settle on whichever row was written first.
  */
-async function loadOrCreateKey(dataDir: string): Promise<JWK> {
-  const file = path.join(dataDir, KEY_FILE);
-  if (!fs.existsSync(file)) {
+async function loadOrCreateKey(db: Kysely<Database>, now: number): Promise<JWK> {
+  const stored = () =>
+    db.selectFrom("signing_keys").select("private_jwk").where("name", "=", KEY_NAME).executeTakeFirst();
+  let row = await stored();
+  if (!row) {
     const { privateKey } = await generateKeyPair(ALG, { extractable: true });
     const jwk = await exportJWK(privateKey);
     jwk.kid = await calculateJwkThumbprint(publicPart(jwk));
     jwk.alg = ALG;
-    fs.mkdirSync(dataDir, { recursive: true });
-    try {
-      fs.writeFileSync(file, JSON.stringify(jwk), { mode: 0o600, flag: "wx" });
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
-    }
+    await db
+      .insertInto("signing_keys")
+      .values({ name: KEY_NAME, private_jwk: JSON.stringify(jwk), created_at: now })
+      .onConflict((oc) => oc.column("name").doNothing())
+      .execute();
+    row = await stored();
   }
-  fs.chmodSync(file, 0o600);
-  return JSON.parse(fs.readFileSync(file, "utf8")) as JWK;
+  if (!row) throw new Error("the development signing key was not stored");
+  return JSON.parse(row.private_jwk) as JWK;
 }
 
-export async function loadDevIssuer(dataDir: string): Promise<DevIssuer> {
-  const privateJwk = await loadOrCreateKey(dataDir);
+export async function loadDevIssuer(db: Kysely<Database>, now: number): Promise<DevIssuer> {
+  const privateJwk = await loadOrCreateKey(db, now);
   const key = await importJWK(privateJwk, ALG);
   const kid = privateJwk.kid;
   return {

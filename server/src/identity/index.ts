@@ -14,9 +14,9 @@ const perApp = new WeakMap<AppDeps, Identity>();
 export function identityFor(deps: AppDeps): Identity {
   let identity = perApp.get(deps);
   if (!identity) {
-    const devIssuer = deps.settings.devSignIn ? loadDevIssuer(deps.settings.dataDir) : null;
-    // A key file that cannot be read fails sign-in, not the whole process.
-    devIssuer?.catch(() => {});
+    const devIssuer = deps.settings.devSignIn ? loadDevIssuer(deps.db, deps.clock()) : null;
+    // A key that cannot be read fails sign-in, not the whole process; the next sign-in tries again.
+    devIssuer?.catch(() => perApp.delete(deps));
     identity = {
       devIssuer,
       verifyIdToken: createIdTokenVerifier({

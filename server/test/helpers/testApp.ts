@@ -102,7 +102,10 @@ const SCHEMA_LOCK = 7_346_201;
  * WARNING: the migrator reads the catalogue of every schema, and PostgreSQL fails that read when another
  * test file drops its schema at the same moment. Creating-and-migrating and dropping take turns.
  */
-async function underSchemaLock(url: string, work: (admin: pg.Client) => Promise<unknown>): Promise<void> {
+export async function underSchemaLock(
+  url: string,
+  work: (admin: pg.Client) => Promise<unknown>,
+): Promise<void> {
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   try {

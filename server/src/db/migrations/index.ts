@@ -14,6 +14,7 @@ import * as profile from "./010_profile";
 import * as rateCounts from "./011_rate_counts";
 import * as idempotency from "./011b_idempotency";
 import * as leaving from "./012_leaving";
+import * as scale from "./013_scale";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   "011_rate_counts": rateCounts,
   "011b_idempotency": idempotency,
   "012_leaving": leaving,
+  "013_scale": scale,
 };
