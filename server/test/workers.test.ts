@@ -10,7 +10,10 @@ import { underSchemaLock } from "./helpers/testApp";
 const URL = process.env.TEST_DATABASE_URL;
 const onPostgres = process.env.TEST_DB === "postgres";
 
-/** The pids whose parent is `pid` (Linux: /proc). */
+/**
+ * The Node processes whose parent is `pid` (Linux: /proc): the workers. tsx's esbuild service, started
+ * while the transform cache is cold, is a child too and is not counted.
+ */
 function childrenOf(pid: number): number[] {
   return fs
     .readdirSync("/proc")
@@ -19,7 +22,8 @@ function childrenOf(pid: number): number[] {
       try {
         // the parent pid is the 4th field, after the name in parentheses
         const stat = fs.readFileSync(`/proc/${entry}/stat`, "utf8");
-        return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === pid;
+        const isNode = fs.readlinkSync(`/proc/${entry}/exe`) === fs.realpathSync(process.execPath);
+        return isNode && Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === pid;
       } catch {
         return false;
       }
