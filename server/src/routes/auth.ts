@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { type DevIdTokenAnswer, type MeAnswer, SIGN_IN_FAILED } from "#contract/auth";
 import { devIdTokenBodySchema, googleSignInBodySchema } from "#contract/schemas/auth";
 import type { SignInAnswer } from "#contract/user";
+import { COACH_ZONE_FAMILIES } from "../db/families";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import { createUsersRepo } from "../db/usersRepo";
 import { isKnownZone } from "../db/zones";
@@ -32,13 +33,16 @@ export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
         const { user, created } = await users.findOrCreateByIdentity(identity, now, trx);
         if (!created && user.email !== identity.email) {
           await users.updateEmail(user.id, identity.email, trx);
-          await touch(user.id);
+          await touch.only(["profile"], user.id);
         }
         // The device's zone follows the account; a name this server cannot compute in leaves it as it was.
         const zone = timeZone && isKnownZone(timeZone) ? timeZone : user.timeZone;
         if (zone !== user.timeZone) {
           await users.update(user.id, { timeZone: zone }, trx);
-          await touch(user.id, ...(await memberships.learnersOfCoach(user.id, trx)));
+          await touch.each([
+            { families: ["profile"], ids: [user.id] },
+            { families: COACH_ZONE_FAMILIES, ids: await memberships.learnersOfCoach(user.id, trx) },
+          ]);
         }
         const token = await deps.tokens.issue(user.id, user.role, now, trx);
         return { token, user: { ...user, email: identity.email, timeZone: zone }, isNewUser: created };

@@ -9,12 +9,13 @@ import {
 } from "#contract/schemas/profile";
 import type { Role, User } from "#contract/user";
 import type { ChangeContext } from "../db/change";
+import { COACH_ZONE_FAMILIES, FAMILIES } from "../db/families";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import { createPhotosRepo } from "../db/photosRepo";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
-import { isKnownZone, zoneOf } from "../db/zones";
+import { isKnownZone } from "../db/zones";
 import type { AppDeps } from "../deps";
 import {
   type AccountChange,
@@ -27,8 +28,9 @@ import {
 import { type ExtendedRefusal, planExtendedSave } from "../domain/profile/extendedSave";
 import { photoIdOf } from "../domain/profile/photoAddress";
 import { dayKeyOf } from "../domain/schedule/zonedTime";
-import type { Caller } from "../http/auth";
+import { type Caller, zoneOfCaller } from "../http/auth";
 import { applyChange } from "../http/changes";
+import { answerForCaller } from "../http/conditional";
 import { badRequest, conflict, forbidden, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
 
 const REFUSALS: Record<AccountRefusal, () => HttpError> = {
@@ -55,18 +57,21 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   const photos = createPhotosRepo(deps.db);
 
   /**
-   * Moves the stamps a saved account alters: its own when anything changed, its coaches' when the
-   * name or avatar their lists show changed, and its learners' when its zone (which their calendars
-   * read its weekly times in) changed. The public coach profile follows the coach's own.
+   * Moves the stamps a saved account alters: its own profile when anything changed; when the name or
+   * avatar changed, every answer of everyone who sees it (and its own); and its learners' calendars
+   * and classes when its zone (which they read its weekly times in) changed. The public coach profile
+   * follows the coach's own.
    */
   async function touchSaved({ trx, touch }: ChangeContext, before: User, after: User, tokenMoved: boolean) {
     const changed = tokenMoved || JSON.stringify(after) !== JSON.stringify(before);
-    // Coaches' lists, learners' classes, reviews and threads show names and avatars.
+    // Coaches' lists, learners' classes, calendars, payments, reviews and threads show names and avatars.
     const shown = after.name !== before.name || after.avatar !== before.avatar;
-    await touch(changed ? before.id : null, ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []));
-    // A coach's weekly times are read in their zone, on the learners' calendars too.
-    if (after.timeZone !== before.timeZone)
-      await touch(...(await memberships.learnersOfCoach(before.id, trx)));
+    const zoned = after.timeZone !== before.timeZone;
+    await touch.each([
+      { families: shown ? FAMILIES : ["profile"], ids: [changed ? before.id : null] },
+      { families: FAMILIES, ids: shown ? await memberships.peopleWhoSee(before.id, trx) : [] },
+      { families: COACH_ZONE_FAMILIES, ids: zoned ? await memberships.learnersOfCoach(before.id, trx) : [] },
+    ]);
   }
 
   /**
@@ -118,7 +123,7 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     const body = parse(extendedProfileBodySchema, request.body);
     const topics = [...(body.coachingAreas ?? []), ...Object.keys(body.coachingAreaMeta ?? {})];
     if (topics.length > 0) await assertKnownTopics(deps.db, [...new Set(topics)]);
-    const today = dayKeyOf(deps.clock(), await zoneOf(deps.db, caller.userId, deps.settings.timeZone));
+    const today = dayKeyOf(deps.clock(), zoneOfCaller(caller, deps.settings.timeZone));
     return applyChange(deps.changes, async (change) => {
       const { trx } = change;
       await change.lock("users", caller.userId);
@@ -134,9 +139,12 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   });
 
-  app.get("/api/profile", async (request): Promise<User> => {
-    const caller = await deps.authenticate(request);
-    return withActiveRole(await load(caller), caller.role);
+  // The record shows the token's active role, so the role is the variant.
+  app.get("/api/profile", async (request, reply): Promise<User | undefined> => {
+    const caller = await deps.authenticate(request, { families: ["profile"] });
+    return answerForCaller(request, reply, caller, caller.role, async () =>
+      withActiveRole(await load(caller), caller.role),
+    );
   });
 
   app.post("/api/profile", async (request, reply) => {

@@ -10,11 +10,15 @@ import type { PendingConfirmAnswer, Session } from "#contract/sessions";
 import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
 import type { AppDeps } from "../deps";
+import { CONFIRM_WINDOW_MS } from "../domain/sessions/lifecycle";
 import { requireRole } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import { answerForCaller } from "../http/conditional";
 import { badRequest, conflict, type HttpError, notFound, parse } from "../http/errors";
 
 type IdParams = { Params: { id: string } };
+
+/** The confirmation lists show sessions and their class names. */
+const PENDING_READS = ["pending", "classes"] as const;
 
 /** One table from a refused change to what the caller sees. */
 function toHttp(failure: Failure): HttpError {
@@ -44,7 +48,6 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const service = createSessionsService(deps.db, deps.changes, deps.clock, deps.settings.timeZone);
   const reads = createSessionReads(deps.db, deps.clock, deps.settings.timeZone);
   const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
-  const learner = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "learner");
 
   app.post("/api/sessions", async (request, reply): Promise<Session> => {
     const caller = await coach(request);
@@ -98,14 +101,19 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   }
 
+  /** The caller with the confirmation lists' stamp and the sessions still settling, in one query. */
+  const pendingCaller = async (request: FastifyRequest, side: "coach" | "learner") => {
+    const settling = { side, since: deps.clock() - CONFIRM_WINDOW_MS };
+    return requireRole(await deps.authenticate(request, { families: PENDING_READS, settling }), side);
+  };
+
   // Sessions recorded in the last two days settle by silence as time passes: they name the variant.
   app.get(
     "/api/sessions/coach/pending-confirm",
     async (request, reply): Promise<PendingConfirmAnswer | undefined> => {
-      const coachId = (await coach(request)).userId;
-      const variant = (await reads.settling({ coachId })).join(",");
-      return answerIfChanged(request, reply, deps.db, coachId, variant, async () => ({
-        sessions: await reads.coachPending(coachId),
+      const caller = await pendingCaller(request, "coach");
+      return answerForCaller(request, reply, caller, `${caller.settling}`, async () => ({
+        sessions: await reads.coachPending(caller.userId),
       }));
     },
   );
@@ -113,10 +121,9 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.get(
     "/api/sessions/pending-confirm",
     async (request, reply): Promise<PendingConfirmAnswer | undefined> => {
-      const learnerId = (await learner(request)).userId;
-      const variant = (await reads.settling({ learnerId })).join(",");
-      return answerIfChanged(request, reply, deps.db, learnerId, variant, async () => ({
-        sessions: await reads.learnerPending(learnerId),
+      const caller = await pendingCaller(request, "learner");
+      return answerForCaller(request, reply, caller, `${caller.settling}`, async () => ({
+        sessions: await reads.learnerPending(caller.userId),
       }));
     },
   );

@@ -11,6 +11,7 @@ import * as perf from "./007b_perf";
 import * as payments from "./008_payments";
 import * as learner from "./009_learner";
 import * as profile from "./010_profile";
+import * as stampFamilies from "./014_stamp_families";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   "008_payments": payments,
   "009_learner": learner,
   "010_profile": profile,
+  "014_stamp_families": stampFamilies,
 };

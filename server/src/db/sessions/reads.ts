@@ -54,15 +54,6 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     },
 
     /**
-     * Sessions recorded less than two days ago, of the coach or of the learner's classes: read later,
-     * their confirmations may have settled by silence, so besides the stamp they name the variant of
-     * every answer above.
-     */
-    settling(who: { coachId: string } | { learnerId: string }): Promise<string[]> {
-      return sessions.recordedSince(who, clock() - CONFIRM_WINDOW_MS);
-    },
-
-    /**
      * Stored sessions of these classes in [start, to], each presented by `present`, and the
      * references the projection needs. Before `fullFrom` only unrecorded sessions are presented (and
      * their attendance read): recorded ones there only keep their generated twins out. Attendance rows
