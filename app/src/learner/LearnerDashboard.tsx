@@ -5,7 +5,7 @@ import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useDashboardTracking } from "../core/useDashboardTracking";
-import { useMessagesView } from "../messages";
+import { useMessagesView } from "../messages/useMessagesView";
 import { LearnerContent } from "./LearnerContent";
 import { LEARNER_TABS, type LearnerTab, type LearnerView } from "./learnerTabs";
 import { useLearnerBatch } from "./useLearnerBatch";
