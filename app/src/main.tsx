@@ -1,9 +1,10 @@
 import "./ui/fonts";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { AppRoot } from "./core/AppRoot";
+import { mountApp } from "./core/mount";
 
-createRoot(document.getElementById("root")!).render(
+mountApp(
+  document.getElementById("root")!,
   <StrictMode>
     <AppRoot />
   </StrictMode>,
