@@ -8,10 +8,13 @@ export function detailLine(s: Session): string {
   const parts = [formatTime(s.dateTime), `${s.durationMin}m`];
   const entries = s.attendance ?? [];
   const count = s.memberCount || entries.length;
+  // The coach's calendar sends counts (its memberCount is a recorded session's entries); others the entries.
+  const attended = s.attendedCount ?? entries.filter((e) => e.attended).length;
+  const recordedEntries = s.attendedCount !== undefined ? s.memberCount : entries.length;
   if (s.classType !== "1on1" && count > 0) {
     parts.push(
-      isRecorded(s) && entries.length > 0
-        ? `${entries.filter((e) => e.attended).length} of ${entries.length} attended`
+      isRecorded(s) && recordedEntries > 0
+        ? `${attended} of ${recordedEntries} attended`
         : `${count} members`,
     );
   }

@@ -7,6 +7,7 @@ import {
   rescheduleSchema,
 } from "#contract/schemas/sessions";
 import type { PendingConfirmAnswer, Session } from "#contract/sessions";
+import type { Family } from "../db/families";
 import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
 import type { AppDeps } from "../deps";
@@ -19,6 +20,8 @@ type IdParams = { Params: { id: string } };
 
 /** The confirmation lists show sessions and their class names. */
 const PENDING_READS = ["pending", "classes"] as const;
+/** One session: its attendance and confirmations, its class's name and students. */
+const SESSION_READS = ["schedule", "classes"] as const;
 
 /** One table from a refused change to what the caller sees. */
 function toHttp(failure: Failure): HttpError {
@@ -55,6 +58,17 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     const session = unwrap(await service.create(caller.userId, body));
     reply.status(201);
     return session;
+  });
+
+  // One session with its attendance, for the recorded-attendance panel the calendar's counts leave to it.
+  app.get<IdParams>("/api/sessions/:id", async (request, reply): Promise<Session | undefined> => {
+    const caller = await pendingCaller(request, "coach", SESSION_READS);
+    const { id } = request.params;
+    return answerForCaller(request, reply, caller, `${id}|${caller.settling}`, async () => {
+      const session = await reads.coachSession(caller.userId, id);
+      if (!session) throw notFound("Session not found");
+      return session;
+    });
   });
 
   app.patch<IdParams>("/api/sessions/:id", async (request): Promise<Session> => {
@@ -101,10 +115,14 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   }
 
-  /** The caller with the confirmation lists' stamp and the sessions still settling, in one query. */
-  const pendingCaller = async (request: FastifyRequest, side: "coach" | "learner") => {
+  /** The caller with the answer's stamp and the sessions still settling, in one query. */
+  const pendingCaller = async (
+    request: FastifyRequest,
+    side: "coach" | "learner",
+    families: readonly Family[] = PENDING_READS,
+  ) => {
     const settling = { side, since: deps.clock() - CONFIRM_WINDOW_MS };
-    return requireRole(await deps.authenticate(request, { families: PENDING_READS, settling }), side);
+    return requireRole(await deps.authenticate(request, { families, settling }), side);
   };
 
   // Sessions recorded in the last two days settle by silence as time passes: they name the variant.
