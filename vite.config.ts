@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { prerenderFirstScreen } from "./app/build/prerenderFirstScreen";
 
-/** The Latin faces every first screen draws with; fonts.css says why they are preloaded. */
-const FIRST_SCREEN_FACES = /^assets\/dm-(sans-latin-[4-7]00|serif-display-latin-400)-normal-[\w-]+\.woff2$/;
+/** The Latin faces the sign-in screen (in index.html) draws with; the others load when a screen uses them. */
+const FIRST_SCREEN_FACES = /^assets\/dm-sans-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
 function preloadFirstScreenFaces(): Plugin {
   return {
@@ -77,7 +78,7 @@ function installableApp() {
 export default defineConfig({
   root: "app",
   envDir: "..",
-  plugins: [react(), preloadFirstScreenFaces(), installableApp()],
+  plugins: [react(), preloadFirstScreenFaces(), prerenderFirstScreen(), installableApp()],
   build: { outDir: "../dist/app", emptyOutDir: true },
   server: {
     proxy: {

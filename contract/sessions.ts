@@ -47,19 +47,22 @@ export interface Session {
   myAttended?: boolean;
   /** learner answers may name the class here instead */
   courseTitle?: string;
+  /** the coach's calendar only, which carries these counts instead of `attendance` */
+  attendedCount?: number;
+  deniedCount?: number;
+  confirmedCount?: number;
 }
 
 /**
- * An attendance entry as the coach's schedule answer sends it, with what its row and panel show:
- * current students are named by the class list the dashboard loads beside it, so only entries of
- * former students carry their own name and avatar.
+ * A session as the coach's calendar sends it: counts of its attendance, as many as its row texts
+ * need; the recorded-attendance panel asks GET /api/sessions/{id} for the entries themselves.
+ * `memberCount` is the number of entries of a recorded session, else the class's students.
  */
-export type SlotAttendanceEntry = Pick<AttendanceEntry, "studentId" | "attended"> &
-  Partial<Pick<AttendanceEntry, "studentName" | "studentAvatar" | "denied">>;
-
-/** A session as the coach's schedule answer sends it. */
-export interface ScheduleSlot extends Omit<Session, "attendance"> {
-  attendance?: SlotAttendanceEntry[];
+export interface ScheduleSlot
+  extends Omit<Session, "attendance" | "attendedCount" | "deniedCount" | "confirmedCount"> {
+  attendedCount: number;
+  deniedCount: number;
+  confirmedCount: number;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CoachDashboardPage } from "./pages/coachDashboard";
@@ -164,4 +165,26 @@ describe("a returning coach opens the app", () => {
     await expectAccessible(page, "dashboard after maintenance");
     await page.context().close();
   }, 60_000);
+
+  it("loads at most 100 KB of JS, gzipped, until the network settles", async () => {
+    const token = await signIn(journey.server.url, COACH);
+    const page = await coachPhone(390);
+    const scripts = new Map<string, Promise<number>>();
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      scripts.set(
+        new URL(response.url()).pathname,
+        response.body().then((body) => gzipSync(body).length),
+      );
+    });
+    await openSignedIn(page, journey.server.url, token);
+    await page.getByTestId("week-strip").waitFor();
+    await page.waitForLoadState("networkidle");
+    const sizes = await Promise.all(scripts.values());
+    const total = sizes.reduce((sum, n) => sum + n, 0);
+    // the calendar's own code came, the views reached by a tap did not
+    expect([...scripts.keys()].some((path) => /\/PaymentsScreen-/.test(path))).toBe(false);
+    expect(total).toBeLessThanOrEqual(100 * 1024);
+    await page.context().close();
+  });
 });

@@ -1,10 +1,11 @@
 import "./ui/fonts";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { AppRoot } from "./core/AppRoot";
+import { mountApp } from "./core/mount";
 import { registerServiceWorkerLater } from "./offline/registerServiceWorker";
 
-createRoot(document.getElementById("root")!).render(
+mountApp(
+  document.getElementById("root")!,
   <StrictMode>
     <AppRoot />
   </StrictMode>,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CoachScheduleAnswer, ScheduleSlot } from "#contract/sessions";
+import type { CoachScheduleAnswer, ScheduleSlot, Session } from "#contract/sessions";
 import { createCoach, type TestAccount } from "./helpers/accounts";
 import { type ClassFixture, createClassWithLearners, sessionCalls } from "./helpers/sessions";
 import { createTestApp, type TestContext } from "./helpers/testApp";
@@ -61,16 +61,33 @@ describe("the coach's schedule window", () => {
     ]);
   });
 
-  it("names only former students in attendance entries; the class list names the others", async () => {
+  it("counts each session's attendance, and names it, former students included, on the session's own answer", async () => {
     const [stays, left, absent] = cls.learners as [TestAccount, TestAccount, TestAccount];
-    const slot = (await get()).slots.find((s) => s.id === recorded["2026-12-21"]);
-    expect(slot?.attendance).toEqual(
+    const id = recorded["2026-12-21"];
+    const slot = (await get()).slots.find((s) => s.id === id);
+    expect(slot).toMatchObject({ attendedCount: 2, deniedCount: 0, confirmedCount: 0, memberCount: 3 });
+    expect(slot).not.toHaveProperty("attendance");
+    const res = await api.call("GET", `/api/sessions/${id}`, coach);
+    expect(res.statusCode).toBe(200);
+    expect(res.json<Session>().attendance).toEqual(
       expect.arrayContaining([
-        { studentId: stays.id, attended: true },
-        { studentId: absent.id, attended: false },
+        expect.objectContaining({ studentId: stays.id, studentName: "Learner 1", attended: true }),
+        expect.objectContaining({ studentId: absent.id, studentName: "Learner 3", attended: false }),
         expect.objectContaining({ studentId: left.id, studentName: "Learner 2", attended: true }),
       ]),
     );
+  });
+
+  it("answers a session only to its class's coach: 404 for another coach and for a generated id", async () => {
+    const other = await createCoach(t);
+    const generated = (await get()).slots.find((s) => s.isGenerated);
+    const asks: Array<[TestAccount, string]> = [
+      [other, recorded["2026-12-21"]!],
+      [coach, generated!.id],
+      [coach, "no-such-session"],
+    ];
+    for (const [who, id] of asks)
+      expect((await api.call("GET", `/api/sessions/${id}`, who)).statusCode).toBe(404);
   });
 
   it("answers any range up to three months with every session in it, recorded ones included", async () => {

@@ -359,7 +359,11 @@ describe("CoachDashboard class editor", () => {
       // The welcome block shows while the first load runs; its end moves to Schedule, so tap after it.
       await waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
       fireEvent.click(await screen.findByRole("button", { name: "Setup your first Class" }));
-      expect(screen.getByRole("region", { name: "Class editor" })).toHaveAttribute("data-layout", layout);
+      // the editor's code arrives on this first tap
+      expect(await screen.findByRole("region", { name: "Class editor" })).toHaveAttribute(
+        "data-layout",
+        layout,
+      );
       // the tab bar stays while the editor fills the main view
       expect(screen.getByRole("navigation", { name: "Sections" })).toBeInTheDocument();
       answerBatch({ classes: [course("new")] });

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
-import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { pendingCount, toDayKey } from "../classes/records";
 import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useFeatureFlags } from "../core/FeatureFlags";
 import { useDashboardTracking } from "../core/useDashboardTracking";
-import { useMessagesView } from "../messages";
+import { useMessagesView } from "../messages/useMessagesView";
 import { NewVersionNotice } from "../offline/NewVersionNotice";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { withQueued } from "../offline/queuedSessions";
@@ -18,6 +17,7 @@ import { FirstLoginTips } from "../tips/FirstLoginTips";
 import { refreshStoredProfile } from "./coachBatch";
 import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
 import { DashboardContent, type EditorRequest } from "./DashboardContent";
+import { NotificationsPanel } from "./onDemandViews";
 import { FIRST_LOGIN_ANCHORS } from "./tipAnchors";
 import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
 

@@ -1,14 +1,12 @@
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import { AttendanceOverview } from "../attendance";
-import { ClassEditor } from "../classes/editor/ClassEditor";
-import { MessagesView, type MessagesViewProps } from "../messages";
-import { PaymentsScreen } from "../payments";
+import type { MessagesViewProps } from "../messages/MessagesView";
 import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
 import { FirstLoad } from "./FirstLoad";
+import { AttendanceOverview, ClassEditor, MessagesView, PaymentsScreen } from "./onDemandViews";
 import { ScheduleTab } from "./ScheduleTab";
 import { coachSideView } from "./SideViews";
 import type { RangeState } from "./useCoachBatch";

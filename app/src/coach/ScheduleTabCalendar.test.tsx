@@ -47,7 +47,8 @@ describe("the + Session entry", () => {
     const add = screen.getByRole("button", { name: "+ Session" });
     expect(add).toHaveAttribute("title", "Add a session");
     await user.click(add);
-    expect(screen.getByLabelText("Date")).toHaveValue("2026-12-20");
+    // the form's code arrives on this first tap
+    expect(await screen.findByLabelText("Date")).toHaveValue("2026-12-20");
     await user.click(add);
     expect(screen.queryByText("Add a Session")).toBeNull();
 

@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from "react";
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import { AddSessionDialog } from "../classes/AddSessionDialog";
 import { ScheduleView } from "../schedule/ScheduleView";
 import { ActionButton } from "../ui/ActionButton";
+import { AddSessionDialog } from "./onDemandViews";
 import styles from "./ScheduleTabCalendar.module.css";
 import type { RangeState } from "./useCoachBatch";
 

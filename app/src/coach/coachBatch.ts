@@ -2,7 +2,7 @@ import type { Course } from "#contract/classes";
 import type { Notification } from "#contract/notifications";
 import type { ScheduleSlot, Session } from "#contract/sessions";
 import type { Topic } from "#contract/topics";
-import { namedFromClasses, withClassMembers } from "../classes/records";
+import { withClassMembers } from "../classes/records";
 import { api } from "../core/ApiClient";
 import { countOf, listOf } from "../core/json";
 import { oldestKept } from "../core/keptAnswers";
@@ -53,9 +53,9 @@ function rangeOf(body: unknown): ScheduleRange | null {
   return to > from ? { from, to } : null;
 }
 
-/** Sessions as the schedule answer sends them, with the rosters and names the class list holds. */
+/** Sessions as the schedule answer sends them, with the rosters the class list holds. */
 export function sessionsOf(slots: readonly ScheduleSlot[], courses: readonly Course[]): Session[] {
-  return withClassMembers(namedFromClasses(slots, courses), courses);
+  return withClassMembers([...slots], courses);
 }
 
 /**

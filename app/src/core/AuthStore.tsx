@@ -28,7 +28,8 @@ export function AuthStore({ children, session }: { children: ReactNode; session?
 export function useAuth(): AuthStoreValue {
   const store = useContext(AuthContext);
   if (!store) throw new Error("useAuth needs an AuthStore above it");
-  const state = useSyncExternalStore(store.subscribe, store.getState);
+  // The markup rendered at build time and its hydration read the same state: no stored account.
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   // One object per state change, so screens may list it in effect dependencies.
   return useMemo(
     () => ({

@@ -110,5 +110,5 @@ export function MaintenanceMonitor({
 export function useMaintenance(): boolean {
   const tracker = useContext(MaintenanceContext);
   if (!tracker) throw new Error("useMaintenance needs a MaintenanceMonitor above it");
-  return useSyncExternalStore(tracker.subscribe, tracker.isMaintenance);
+  return useSyncExternalStore(tracker.subscribe, tracker.isMaintenance, tracker.isMaintenance);
 }

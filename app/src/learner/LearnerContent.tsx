@@ -1,11 +1,11 @@
-import { MessagesView, type MessagesViewProps } from "../messages";
-import { SettingsScreen } from "../settings/SettingsScreen";
+import type { MessagesViewProps } from "../messages/MessagesView";
 import { LoadFailed } from "../ui/LoadState";
 import { LearnerAnalyticsView } from "./analytics/LearnerAnalyticsView";
 import { LearnerProfileScreen } from "./LearnerProfileScreen";
 import type { LearnerBatch } from "./learnerBatch";
 import type { LearnerTab, LearnerView } from "./learnerTabs";
 import { MyClassesTab } from "./MyClassesTab";
+import { MessagesView, SettingsScreen } from "./onDemandViews";
 import { LearnerRecordScreen } from "./record/LearnerRecordScreen";
 import { ScheduleTab } from "./ScheduleTab";
 

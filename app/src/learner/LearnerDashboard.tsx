@@ -5,7 +5,7 @@ import { NotificationsPanel } from "../chrome/NotificationsPanel";
 import { useAuth } from "../core/AuthStore";
 import { eventTracker } from "../core/EventTracker";
 import { useDashboardTracking } from "../core/useDashboardTracking";
-import { useMessagesView } from "../messages";
+import { useMessagesView } from "../messages/useMessagesView";
 import { NewVersionNotice } from "../offline/NewVersionNotice";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { registerServiceWorker } from "../offline/registerServiceWorker";

@@ -101,7 +101,9 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
         <p className={styles.pitch}>
           Sign in to manage your classes, schedule, attendance, and payments — all in one place.
         </p>
-        <div className={styles.action}>{action}</div>
+        <div className={styles.action} data-testid="sign-in-action">
+          {action}
+        </div>
         {error ? (
           <p className={styles.error} role="alert">
             {error}

@@ -101,3 +101,48 @@ describe("a denial", () => {
     expect(screen.getByRole("button", { name: /Ravi Kumar/ })).not.toHaveTextContent("Denied");
   });
 });
+
+describe("a session from the coach's calendar, which carries counts only", () => {
+  const counted = session(at("2026-12-22", "18:00"), {
+    id: "s1",
+    status: "completed",
+    attendedCount: 1,
+    deniedCount: 0,
+    confirmedCount: 1,
+    memberCount: 2,
+  });
+
+  it("says Loading… with Reopen usable, then ticks who came from the session's own answer", async () => {
+    server.use(
+      http.get("*/api/sessions/s1", async () => {
+        await delay(30);
+        return HttpResponse.json({
+          ...counted,
+          attendance: [entry("a", "Asha Rao", true), entry("b", "Ravi Kumar", false)],
+        });
+      }),
+    );
+    render(<RecordedAttendancePanel session={counted} onRefresh={vi.fn()} onClose={vi.fn()} />);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading…");
+    expect(screen.getByRole("button", { name: "Reopen session" })).toBeEnabled();
+    expect(await screen.findByText("1/2 present")).toBeInTheDocument();
+    expect(screen.getByText("Asha Rao")).toBeInTheDocument();
+  });
+
+  it("says when the attendance could not be loaded, and asks again on Try again", async () => {
+    let asked = 0;
+    server.use(
+      http.get("*/api/sessions/s1", () => {
+        asked++;
+        return asked === 1
+          ? HttpResponse.json({ message: "down" }, { status: 503 })
+          : HttpResponse.json({ ...counted, attendance: [entry("b", "Ravi Kumar", true)] });
+      }),
+    );
+    const user = userEvent.setup();
+    render(<RecordedAttendancePanel session={counted} onRefresh={vi.fn()} onClose={vi.fn()} />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the attendance.");
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("1/1 present")).toBeInTheDocument();
+  });
+});

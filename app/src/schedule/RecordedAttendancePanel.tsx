@@ -4,9 +4,11 @@ import { attempt } from "../core/attempt";
 import { saveAttendance } from "../offline/saveAttendance";
 import { ActionButton } from "../ui/ActionButton";
 import { ErrorLine } from "../ui/ErrorLine";
+import { LoadFailed, Loading } from "../ui/LoadState";
 import { AttendeeToggles, toggled } from "./AttendeeToggles";
 import styles from "./attendance.module.css";
 import { send, sessionPath } from "./sessionRequests";
+import { useSessionAttendance } from "./useSessionAttendance";
 
 interface Props {
   session: Session;
@@ -16,17 +18,21 @@ interface Props {
 
 export const REOPEN_FAILED = "Could not reopen";
 export const UPDATE_FAILED = "Attendance was not updated. Try again.";
+export const LOAD_FAILED = "Could not load the attendance.";
 
 /** Corrects or reopens a session that was already recorded. */
 export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) {
-  const entries = session.attendance ?? [];
+  const attendance = useSessionAttendance(session);
+  const entries = attendance.entries ?? [];
   const people = entries.map((e) => ({
     id: e.studentId,
     name: e.studentName,
     avatar: e.studentAvatar,
     denied: e.denied === true,
   }));
-  const [ticked, setTicked] = useState(() => entries.filter((e) => e.attended).map((e) => e.studentId));
+  // The ticks start from the entries as they arrive, and are the coach's own from the first tap.
+  const [changedTicks, setTicked] = useState<string[] | null>(null);
+  const ticked = changedTicks ?? entries.filter((e) => e.attended).map((e) => e.studentId);
   const [saving, setSaving] = useState(false);
   const [asking, setAsking] = useState(false);
   const [reopening, setReopening] = useState(false);
@@ -92,25 +98,33 @@ export function RecordedAttendancePanel({ session, onRefresh, onClose }: Props) 
         </div>
       )}
       <ErrorLine text={reopenError} />
-      {entries.length === 0 && <div className={styles.empty}>No mentees recorded.</div>}
-      <AttendeeToggles
-        people={people}
-        ticked={ticked}
-        onToggle={(id) => setTicked((ids) => toggled(ids, id))}
-      />
-      <ErrorLine text={updateError} />
-      <div className={styles.actions}>
-        <span className={styles.count}>
-          {ticked.length}/{entries.length} present
-        </span>
-        <ActionButton
-          label={saving ? "···" : "Update attendance"}
-          variant="live"
-          size="sm"
-          disabled={saving}
-          onClick={update}
-        />
-      </div>
+      {attendance.entries ? (
+        <>
+          {entries.length === 0 && <div className={styles.empty}>No mentees recorded.</div>}
+          <AttendeeToggles
+            people={people}
+            ticked={ticked}
+            onToggle={(id) => setTicked(toggled(ticked, id))}
+          />
+          <ErrorLine text={updateError} />
+          <div className={styles.actions}>
+            <span className={styles.count}>
+              {ticked.length}/{entries.length} present
+            </span>
+            <ActionButton
+              label={saving ? "···" : "Update attendance"}
+              variant="live"
+              size="sm"
+              disabled={saving}
+              onClick={update}
+            />
+          </div>
+        </>
+      ) : attendance.failed ? (
+        <LoadFailed text={LOAD_FAILED} onRetry={attendance.retry} />
+      ) : (
+        <Loading />
+      )}
     </div>
   );
 }

@@ -18,6 +18,12 @@ export function tallyOf(entries: readonly Pick<AttendanceEntry, "attended" | "de
   };
 }
 
+/** The coach's calendar sends counts (its memberCount is then a recorded session's entries); others the entries. */
+function tallyOfSession(s: Session): AttendanceTally {
+  if (s.attendedCount === undefined) return tallyOf(s.attendance ?? []);
+  return { attended: s.attendedCount, of: s.memberCount, denied: s.deniedCount ?? 0 };
+}
+
 /** "2 of 3 attended", then " · 1 denied" once a learner denied; a 1-on-1 row shows only the denial. */
 export function tallyText({ attended, of, denied }: AttendanceTally, withCount: boolean): string[] {
   const parts = withCount ? [`${attended} of ${of} attended`] : [];
@@ -31,7 +37,8 @@ export function detailLine(s: Session): string {
   const entries = s.attendance ?? [];
   const count = s.memberCount || entries.length;
   const isGroup = s.classType !== "1on1";
-  if (isRecorded(s) && entries.length > 0) parts.push(...tallyText(tallyOf(entries), isGroup));
+  const tally = tallyOfSession(s);
+  if (isRecorded(s) && tally.of > 0) parts.push(...tallyText(tally, isGroup));
   else if (isGroup && count > 0) parts.push(`${count} members`);
   return parts.join(" · ");
 }

@@ -1,5 +1,6 @@
 import { type Kysely, sql } from "kysely";
 import type { Dialect } from "./connect";
+import { FAMILIES, type Family } from "./families";
 import type { Database } from "./schema";
 
 /** A change that did not happen, with the reason a route maps to a status. */
@@ -31,11 +32,29 @@ export interface ChangeContext {
    */
   lock(table: TableWithId, id: string): Promise<void>;
   /**
-   * Marks the answers of these accounts as changed (their conditional GETs stop answering 304).
+   * Marks answers of these accounts as changed (their conditional GETs stop answering 304): called
+   * directly, every family of theirs; `touch.only` and `touch.each` name the families the change alters.
    * WARNING: call it once, last, with every account: one call takes its stamps in a fixed order, two
    * calls could take them in an order another change waits on.
    */
-  touch(...userIds: Array<string | null | undefined>): Promise<void>;
+  touch: Touch;
+}
+
+type AccountId = string | null | undefined;
+
+/** Some families of some accounts. */
+export interface TouchGroup {
+  families: readonly Family[];
+  ids: readonly AccountId[];
+}
+
+export interface Touch {
+  /** Every family of these accounts. */
+  (...userIds: AccountId[]): Promise<void>;
+  /** These families of these accounts. */
+  only(families: readonly Family[], ...userIds: AccountId[]): Promise<void>;
+  /** Other families for other accounts, in the one call a change makes. */
+  each(groups: readonly TouchGroup[]): Promise<void>;
 }
 
 /** Both drivers report a broken unique index in their own words. */
@@ -58,9 +77,7 @@ export function createChanges(db: Kysely<Database>, dialect: Dialect) {
         if (dialect !== "postgres") return;
         await sql`SELECT 1 FROM ${sql.table(table)} WHERE id = ${id} FOR NO KEY UPDATE`.execute(trx);
       },
-      async touch(...userIds) {
-        await touchStamps(trx, userIds);
-      },
+      touch: touchOf(trx),
     };
   }
 
@@ -97,18 +114,66 @@ export function createChanges(db: Kysely<Database>, dialect: Dialect) {
 
 export type Changes = ReturnType<typeof createChanges>;
 
-/** Sorted, so two changes touching the same accounts take their row locks in the same order. */
-async function touchStamps(trx: Kysely<Database>, userIds: Array<string | null | undefined>): Promise<void> {
-  const ids = [...new Set(userIds.filter((id): id is string => !!id))].sort();
+function touchOf(trx: Kysely<Database>): Touch {
+  const touch = (...userIds: AccountId[]) => touchStamps(trx, [{ families: FAMILIES, ids: userIds }]);
+  touch.only = (families: readonly Family[], ...userIds: AccountId[]) =>
+    touchStamps(trx, [{ families, ids: userIds }]);
+  touch.each = (groups: readonly TouchGroup[]) => touchStamps(trx, groups);
+  return touch;
+}
+
+/**
+ * The account's counter moves by one, and each family touched takes its new value. Sorted, so two
+ * changes touching the same accounts take their row locks in the same order.
+ */
+async function touchStamps(trx: Kysely<Database>, groups: readonly TouchGroup[]): Promise<void> {
+  const touched = new Map<string, Set<Family>>();
+  for (const { families, ids } of groups) {
+    if (families.length === 0) continue;
+    for (const id of ids) {
+      if (!id) continue;
+      const set = touched.get(id) ?? new Set<Family>();
+      for (const family of families) set.add(family);
+      touched.set(id, set);
+    }
+  }
+  const ids = [...touched.keys()].sort();
   if (ids.length === 0) return;
-  await trx
+  const counters = await trx
     .insertInto("change_stamps")
     .values(ids.map((user_id) => ({ user_id, stamp: 1 })))
     .onConflict((oc) => oc.column("user_id").doUpdateSet({ stamp: sql`change_stamps.stamp + 1` }))
+    .returning(["user_id", "stamp"])
+    .execute();
+  const stampOfId = new Map(counters.map((row) => [row.user_id, Number(row.stamp)]));
+  const rows = ids.flatMap((user_id) =>
+    [...(touched.get(user_id) ?? [])]
+      .sort()
+      .map((family) => ({ user_id, family, stamp: stampOfId.get(user_id) ?? 0 })),
+  );
+  await trx
+    .insertInto("family_stamps")
+    .values(rows)
+    .onConflict((oc) => oc.columns(["user_id", "family"]).doUpdateSet({ stamp: sql`excluded.stamp` }))
     .execute();
 }
 
-/** The account's change stamp; 0 before its first change. */
+/** The stamp of an answer reading these families of the account: the latest of theirs; 0 before any. */
+export async function familyStampOf(
+  db: Kysely<Database>,
+  userId: string,
+  families: readonly Family[],
+): Promise<number> {
+  const row = await db
+    .selectFrom("family_stamps")
+    .select((eb) => eb.fn.max("stamp").as("stamp"))
+    .where("user_id", "=", userId)
+    .where("family", "in", families)
+    .executeTakeFirst();
+  return Number(row?.stamp ?? 0);
+}
+
+/** The account's change counter, moved once by every change that touches it; 0 before its first. */
 export async function stampOf(db: Kysely<Database>, userId: string): Promise<number> {
   const row = await db
     .selectFrom("change_stamps")

@@ -133,7 +133,7 @@ export function createNotificationsRepo(db: Kysely<Database>) {
       if (!row) return false;
       if (row.read === 1) return true;
       await trx.updateTable("notifications").set({ read: 1 }).where("id", "=", id).execute();
-      await touch(userId);
+      await touch.only(["notifications"], userId);
       return true;
     },
 
@@ -141,7 +141,7 @@ export function createNotificationsRepo(db: Kysely<Database>) {
       const row = await lockOwn(trx, lock, userId, id);
       if (!row) return false;
       await trx.updateTable("notifications").set({ cleared: 1 }).where("id", "=", id).execute();
-      await touch(userId);
+      await touch.only(["notifications"], userId);
       return true;
     },
 
@@ -153,7 +153,7 @@ export function createNotificationsRepo(db: Kysely<Database>) {
         .where("user_id", "=", userId)
         .where("read", "=", 0)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) > 0) await touch(userId);
+      if (Number(result.numUpdatedRows) > 0) await touch.only(["notifications"], userId);
     },
 
     async clearRead({ trx, lock, touch }: ChangeContext, userId: string): Promise<void> {
@@ -165,7 +165,7 @@ export function createNotificationsRepo(db: Kysely<Database>) {
         .where("read", "=", 1)
         .where("cleared", "=", 0)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) > 0) await touch(userId);
+      if (Number(result.numUpdatedRows) > 0) await touch.only(["notifications"], userId);
     },
   };
 }

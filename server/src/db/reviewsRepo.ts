@@ -101,7 +101,7 @@ export function createReviewsRepo(db: Kysely<Database>, defaultZone: string) {
         )
         .execute();
       // The coach's profile and review answers change; the learner's own answers do not.
-      await touch(input.coachId);
+      await touch.only(["profile"], input.coachId);
       const stored = await listed(trx)
         .where("r.coach_id", "=", input.coachId)
         .where("r.learner_id", "=", learnerId)

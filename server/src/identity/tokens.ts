@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { Kysely } from "kysely";
+import type { ExpressionBuilder, Kysely } from "kysely";
+import type { Family } from "../db/families";
 import type { Database } from "../db/schema";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -11,6 +12,67 @@ export interface TokenOwner {
   userId: string;
   role: string;
   hash: string;
+  /** the account's stored `users.time_zone`, read with the token */
+  storedZone: string | null;
+}
+
+/**
+ * What a conditional answer needs besides the token, read in the token's own query: the stamp of the
+ * families the answer reads and, for calendars and confirmation lists, how many of the caller's
+ * sessions were recorded after `since`. Their confirmations settle by silence as time passes, and at
+ * one stamp that set only shrinks, so its size names it.
+ */
+export interface StampRead {
+  families: readonly Family[];
+  settling?: { side: "coach" | "learner"; since: number };
+}
+
+export interface StampedOwner extends TokenOwner {
+  families: readonly Family[];
+  stamp: number;
+  settling: number;
+}
+
+type TokenQuery = ExpressionBuilder<Database & { t: Database["tokens"] }, "t">;
+
+/** The latest stamp of these families of the token's account. */
+function familyStamp(eb: TokenQuery, families: readonly Family[]) {
+  return eb
+    .selectFrom("family_stamps")
+    .select((inner) => inner.fn.max("family_stamps.stamp").as("stamp"))
+    .whereRef("family_stamps.user_id", "=", "t.user_id")
+    .where("family_stamps.family", "in", families);
+}
+
+/** Sessions recorded after `since` that the account's calendar shows, as coach or as learner. */
+function settlingCount(eb: TokenQuery, { side, since }: NonNullable<StampRead["settling"]>) {
+  return eb
+    .selectFrom("sessions")
+    .select((inner) => inner.fn.countAll().as("n"))
+    .where("sessions.recorded_at", ">", since)
+    .where((inner) =>
+      side === "coach"
+        ? inner("sessions.coach_id", "=", inner.ref("t.user_id"))
+        : inner.or([
+            inner(
+              "sessions.class_id",
+              "in",
+              inner
+                .selectFrom("memberships")
+                .select("memberships.class_id")
+                .whereRef("memberships.member_id", "=", "t.user_id")
+                .where("memberships.status", "=", "accepted"),
+            ),
+            inner(
+              "sessions.id",
+              "in",
+              inner
+                .selectFrom("attendance")
+                .select("attendance.session_id")
+                .whereRef("attendance.student_id", "=", "t.user_id"),
+            ),
+          ]),
+    );
 }
 
 export function hashToken(token: string): string {
@@ -50,10 +112,27 @@ export function createTokensRepo(db: Kysely<Database>) {
       return token;
     },
 
-    /** The owner of a live token, sliding its expiry; null for an unknown, expired or revoked one. */
-    async resolve(token: string, now: number): Promise<TokenOwner | null> {
+    /**
+     * The owner of a live token, sliding its expiry; null for an unknown, expired or revoked one. With
+     * `read`, the same one query brings the stamps a conditional answer is tagged by.
+     */
+    async resolve(token: string, now: number, read?: StampRead): Promise<StampedOwner | null> {
       const hash = hashToken(token);
-      const row = await db.selectFrom("tokens").selectAll().where("hash", "=", hash).executeTakeFirst();
+      const row = await db
+        .selectFrom("tokens as t")
+        .leftJoin("users", "users.id", "t.user_id")
+        .select([
+          "t.user_id",
+          "t.role",
+          "t.expires_at",
+          "t.grace_until",
+          "t.revoked",
+          "users.time_zone",
+          (eb) => (read ? familyStamp(eb, read.families) : eb.lit(0)).as("stamp"),
+          (eb) => (read?.settling ? settlingCount(eb, read.settling) : eb.lit(0)).as("settling"),
+        ])
+        .where("t.hash", "=", hash)
+        .executeTakeFirst();
       if (!row || row.revoked || row.expires_at <= now) return null;
       if (row.grace_until !== null && row.grace_until <= now) return null;
       // Sliding expiry; written at most once a minute so reads stay reads.
@@ -64,7 +143,15 @@ export function createTokensRepo(db: Kysely<Database>) {
           .where("hash", "=", hash)
           .execute();
       }
-      return { userId: row.user_id, role: row.role, hash };
+      return {
+        userId: row.user_id,
+        role: row.role,
+        hash,
+        storedZone: row.time_zone ?? null,
+        families: read?.families ?? [],
+        stamp: Number(row.stamp ?? 0),
+        settling: Number(row.settling ?? 0),
+      };
     },
 
     /**

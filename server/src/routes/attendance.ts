@@ -2,11 +2,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AttendanceListAnswer, StudentAttendanceAnswer } from "#contract/attendance";
 import { attendanceListQuerySchema, studentAttendanceQuerySchema } from "#contract/schemas/attendance";
 import { createAttendanceReads } from "../db/attendance/reads";
-import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { monthKeyOf } from "../domain/payments/months";
-import { requireRole } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import { requireRole, zoneOfCaller } from "../http/auth";
+import { answerForCaller } from "../http/conditional";
 import { notFound, parse } from "../http/errors";
 
 type StudentParams = { Params: { studentId: string } };
@@ -16,17 +15,18 @@ export function attendanceRoutes(app: FastifyInstance, deps: AppDeps): void {
   const reads = createAttendanceReads(deps.db);
 
   async function monthQuery(request: FastifyRequest, month: string | undefined) {
-    const caller = requireRole(await deps.authenticate(request), "coach");
-    const timeZone = await zoneOf(deps.db, caller.userId, deps.settings.timeZone);
+    const read = { families: ["schedule", "classes"] } as const;
+    const caller = requireRole(await deps.authenticate(request, read), "coach");
+    const timeZone = zoneOfCaller(caller, deps.settings.timeZone);
     const now = deps.clock();
-    return { coachId: caller.userId, month: month ?? monthKeyOf(now, timeZone), timeZone, now };
+    return { caller, coachId: caller.userId, month: month ?? monthKeyOf(now, timeZone), timeZone, now };
   }
 
   app.get("/api/attendance/coach/list", async (request, reply): Promise<AttendanceListAnswer | undefined> => {
     const query = parse(attendanceListQuerySchema, request.query);
     const q = await monthQuery(request, query.month);
     const variant = JSON.stringify([q.timeZone, q.month, query.className ?? null]);
-    return answerIfChanged(request, reply, deps.db, q.coachId, variant, async () => ({
+    return answerForCaller(request, reply, q.caller, variant, async () => ({
       rows: await reads.list(q, query.className),
     }));
   });
@@ -42,7 +42,7 @@ export function attendanceRoutes(app: FastifyInstance, deps: AppDeps): void {
       const clock = q.month === current ? Math.floor(q.now / 60_000) : current;
       const { studentId } = request.params;
       const variant = JSON.stringify([q.timeZone, q.month, query.classId ?? null, studentId, clock]);
-      return answerIfChanged(request, reply, deps.db, q.coachId, variant, async () => {
+      return answerForCaller(request, reply, q.caller, variant, async () => {
         const answer = await reads.student(q, studentId, query.classId);
         if (!answer) throw notFound("Student not found");
         return answer;

@@ -2,6 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { type DevIdTokenAnswer, type MeAnswer, SIGN_IN_FAILED } from "#contract/auth";
 import { devIdTokenBodySchema, googleSignInBodySchema } from "#contract/schemas/auth";
 import type { SignInAnswer } from "#contract/user";
+import type { TouchGroup } from "../db/change";
+import { COACH_ZONE_FAMILIES } from "../db/families";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import { createUsersRepo } from "../db/usersRepo";
 import { isKnownZone } from "../db/zones";
@@ -30,16 +32,22 @@ export function authRoutes(app: FastifyInstance, deps: AppDeps): void {
       // Two first sign-ins racing for one new identity both end on the one row the unique key lets in.
       return applyChange(deps.changes, async ({ trx, touch }) => {
         const { user, created } = await users.findOrCreateByIdentity(identity, now, trx);
+        const moved: TouchGroup[] = [];
         if (!created && user.email !== identity.email) {
           await users.updateEmail(user.id, identity.email, trx);
-          await touch(user.id);
+          moved.push({ families: ["profile"], ids: [user.id] });
         }
         // The device's zone follows the account; a name this server cannot compute in leaves it as it was.
         const zone = timeZone && isKnownZone(timeZone) ? timeZone : user.timeZone;
         if (zone !== user.timeZone) {
           await users.update(user.id, { timeZone: zone }, trx);
-          await touch(user.id, ...(await memberships.learnersOfCoach(user.id, trx)));
+          moved.push(
+            { families: ["profile"], ids: [user.id] },
+            { families: COACH_ZONE_FAMILIES, ids: await memberships.learnersOfCoach(user.id, trx) },
+          );
         }
+        // One touch, last: its stamps are taken in one order.
+        await touch.each(moved);
         const token = await deps.tokens.issue(user.id, user.role, now, trx);
         return { token, user: { ...user, email: identity.email, timeZone: zone }, isNewUser: created };
       });

@@ -11,7 +11,7 @@ import { createMembershipsRepo } from "../db/membershipsRepo";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
 import { applyChange } from "../http/changes";
-import { answerIfChanged } from "../http/conditional";
+import { answerForCaller } from "../http/conditional";
 import { parse } from "../http/errors";
 
 type IdParams = { id: string };
@@ -23,9 +23,9 @@ export function classesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const context = () => ({ now: deps.clock() });
 
   app.get("/api/classes/coach", async (request, reply): Promise<CoachClassesAnswer | undefined> => {
-    const { userId } = requireRole(await deps.authenticate(request), "coach");
-    return answerIfChanged(request, reply, deps.db, userId, "", async () => ({
-      classes: await classes.listForCoach(userId),
+    const caller = requireRole(await deps.authenticate(request, { families: ["classes"] }), "coach");
+    return answerForCaller(request, reply, caller, "", async () => ({
+      classes: await classes.listForCoach(caller.userId),
     }));
   });
 

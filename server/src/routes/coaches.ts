@@ -11,6 +11,9 @@ import { isOn } from "../http/features";
 
 type IdParams = { Params: { id: string } };
 
+/** The coach's public profile: their profile and reviews, and their classes with the reader's join states. */
+const PUBLIC_PROFILE_READS = ["profile", "classes"] as const;
+
 /** Coach search and the public coach profile; any signed-in account may read them. */
 export function coachesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const search = createSearch(deps.db, deps.dialect, deps.settings.timeZone);
@@ -33,17 +36,25 @@ export function coachesRoutes(app: FastifyInstance, deps: AppDeps): void {
       // The answer is the coach's: every change to their profile, classes or reviews moves their stamp.
       // It also holds the reader's join states and the coach's age, which moves once a day.
       const variant = `${coachId}|${caller.userId}|${withReviews}|${today}`;
-      return answerIfChanged(request, reply, deps.db, coachId, variant, async () => {
-        const profile = await loadPublicProfile(deps.db, {
-          coachId,
-          callerId: caller.userId,
-          withReviews,
-          today,
-          timeZone: coach.timeZone,
-        });
-        if (!profile) throw notFound("Coach not found");
-        return profile;
-      });
+      return answerIfChanged(
+        request,
+        reply,
+        deps.db,
+        coachId,
+        variant,
+        async () => {
+          const profile = await loadPublicProfile(deps.db, {
+            coachId,
+            callerId: caller.userId,
+            withReviews,
+            today,
+            timeZone: coach.timeZone,
+          });
+          if (!profile) throw notFound("Coach not found");
+          return profile;
+        },
+        PUBLIC_PROFILE_READS,
+      );
     },
   );
 }

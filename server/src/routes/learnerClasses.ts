@@ -7,7 +7,7 @@ import { createSearch } from "../db/discovery/search";
 import { myClasses } from "../db/learner/myClasses";
 import type { AppDeps } from "../deps";
 import { requireRole } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import { answerForCaller } from "../http/conditional";
 import { parse } from "../http/errors";
 
 /** The learner's own classes, and the class search of discovery. */
@@ -15,8 +15,8 @@ export function learnerClassesRoutes(app: FastifyInstance, deps: AppDeps): void 
   const search = createSearch(deps.db, deps.dialect, deps.settings.timeZone);
 
   app.get("/api/classes/my", async (request, reply): Promise<MyClassesAnswer | undefined> => {
-    const caller = requireRole(await deps.authenticate(request), "learner");
-    return answerIfChanged(request, reply, deps.db, caller.userId, "", async () => ({
+    const caller = requireRole(await deps.authenticate(request, { families: ["classes"] }), "learner");
+    return answerForCaller(request, reply, caller, "", async () => ({
       classes: await myClasses(deps.db, caller.userId),
     }));
   });

@@ -5,8 +5,8 @@ import { threadAccess } from "../db/messages/access";
 import { messageChanges } from "../db/messages/changes";
 import { createMessageReads } from "../db/messages/reads";
 import type { AppDeps } from "../deps";
-import type { Caller } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import type { StampedCaller } from "../http/auth";
+import { answerForCaller } from "../http/conditional";
 import { HttpError, notFound, parse } from "../http/errors";
 import { requireFeature } from "../http/features";
 import { createIdempotency } from "../http/idempotency";
@@ -23,15 +23,16 @@ export function messagesRoutes(app: FastifyInstance, deps: AppDeps): void {
   const reads = createMessageReads(deps.db);
   const idempotent = createIdempotency(deps.db, deps.clock);
 
-  async function caller(request: FastifyRequest): Promise<Caller> {
-    const who = await deps.authenticate(request);
+  // Threads and conversations show messages, read marks and class names.
+  async function caller(request: FastifyRequest): Promise<StampedCaller> {
+    const who = await deps.authenticate(request, { families: ["messages", "classes"] });
     await requireFeature(deps.serverSettings, "messaging");
     return who;
   }
 
   app.get("/api/messages/all", async (request, reply): Promise<ConversationsAnswer | undefined> => {
     const who = await caller(request);
-    return answerIfChanged(request, reply, deps.db, who.userId, who.role, async () => ({
+    return answerForCaller(request, reply, who, who.role, async () => ({
       conversations: await reads.conversations(who),
     }));
   });
@@ -42,7 +43,7 @@ export function messagesRoutes(app: FastifyInstance, deps: AppDeps): void {
       const who = await caller(request);
       const { classId } = request.params;
       if (!(await threadAccess(deps.db, classId, who))) throw notFound("Class not found");
-      return answerIfChanged(request, reply, deps.db, who.userId, `${who.role}|${classId}`, async () => {
+      return answerForCaller(request, reply, who, `${who.role}|${classId}`, async () => {
         const messages = await reads.thread(classId);
         const latest = messages.at(-1);
         // Reading the thread is what marks it read; a 304 means nothing new arrived since the last read.

@@ -3,7 +3,7 @@ import type { NotifsAnswer } from "#contract/notifications";
 import { createNotificationsRepo } from "../db/notificationsRepo";
 import type { AppDeps } from "../deps";
 import { applyChange } from "../http/changes";
-import { answerIfChanged } from "../http/conditional";
+import { answerForCaller } from "../http/conditional";
 import { notFound } from "../http/errors";
 
 type IdParams = { id: string };
@@ -13,8 +13,8 @@ export function notifsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const notifications = createNotificationsRepo(deps.db);
 
   app.get("/api/notifs", async (request, reply): Promise<NotifsAnswer | undefined> => {
-    const { userId } = await deps.authenticate(request);
-    return answerIfChanged(request, reply, deps.db, userId, "", () => notifications.list(userId));
+    const caller = await deps.authenticate(request, { families: ["notifications"] });
+    return answerForCaller(request, reply, caller, "", () => notifications.list(caller.userId));
   });
 
   app.patch<{ Params: IdParams }>("/api/notifs/:id/read", async (request) => {

@@ -10,7 +10,6 @@ import { paidNoteBodySchema, paymentBodySchema } from "#contract/schemas/payment
 import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/changes";
 import { createPaymentClaims } from "../db/payments/claims";
 import { createPaymentReads } from "../db/payments/reads";
-import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { type ClaimPurpose, owedFor } from "../domain/payments/claim";
 import { paymentFiguresFault } from "../domain/payments/figures";
@@ -18,8 +17,8 @@ import { toPaise } from "../domain/payments/money";
 import { monthKeyOf } from "../domain/payments/months";
 import { buildStudentRecord } from "../domain/payments/studentRecord";
 import { buildPaymentSummary } from "../domain/payments/summary";
-import { requireRole } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import { type Caller, requireRole, zoneOfCaller } from "../http/auth";
+import { answerForCaller } from "../http/conditional";
 import { badRequest, conflict, type HttpError, notFound, parse } from "../http/errors";
 
 /** One table from a refused payment change to what the caller sees. */
@@ -34,6 +33,9 @@ const REFUSALS: Record<PaymentRefusalCode | "conflict", () => HttpError> = {
   conflict: () => conflict("Another change to this payment came first; try again"),
 };
 
+/** Payments are owed for attendance (sessions) at the classes' fees. */
+const PAYMENT_READS = ["payments", "schedule", "classes"] as const;
+
 type DeleteParams = { Params: { studentId: string; paymentId: string } };
 
 export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
@@ -41,27 +43,27 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
   const changes = createPaymentChanges(deps.db, deps.changes, deps.clock);
   const claims = createPaymentClaims(deps.db, deps.changes, deps.clock);
   const coach = async (request: FastifyRequest) => requireRole(await deps.authenticate(request), "coach");
-  const zone = (userId: string) => zoneOf(deps.db, userId, deps.settings.timeZone);
+  const zone = (caller: Caller) => zoneOfCaller(caller, deps.settings.timeZone);
 
   app.get("/api/payments/summary", async (request, reply): Promise<PaymentSummaryAnswer | undefined> => {
-    const caller = await coach(request);
-    const timeZone = await zone(caller.userId);
+    const caller = requireRole(await deps.authenticate(request, { families: PAYMENT_READS }), "coach");
+    const timeZone = zone(caller);
     const now = deps.clock();
     // the months covered, and which of them have ended, move with the coach's current month
     const variant = `${timeZone}|${monthKeyOf(now, timeZone)}`;
-    return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () =>
+    return answerForCaller(request, reply, caller, variant, async () =>
       buildPaymentSummary(await reads.summaryInput(caller.userId, now, timeZone)),
     );
   });
 
   app.get("/api/payments/student", async (request, reply): Promise<StudentPaymentsAnswer | undefined> => {
-    const caller = requireRole(await deps.authenticate(request), "learner");
-    const timeZone = await zone(caller.userId);
+    const caller = requireRole(await deps.authenticate(request, { families: PAYMENT_READS }), "learner");
+    const timeZone = zone(caller);
     const now = deps.clock();
     // the window moves with the learner's month, the dues with each coach's running month
     const coachZones = await reads.coachZonesOf(caller.userId, deps.settings.timeZone);
     const variant = [timeZone, ...coachZones].map((zone) => `${zone}|${monthKeyOf(now, zone)}`).join(";");
-    return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () =>
+    return answerForCaller(request, reply, caller, variant, async () =>
       buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone, deps.settings.timeZone)),
     );
   });
@@ -72,7 +74,7 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
       const body = parse(paymentBodySchema, request.body);
       const fault = paymentFiguresFault(body);
       if (fault) throw badRequest(fault);
-      const result = await changes[action](caller.userId, body, await zone(caller.userId));
+      const result = await changes[action](caller.userId, body, zone(caller));
       if (!result.ok) throw REFUSALS[result.code]();
       // the same payment standing already: answered as it is, nothing written
       reply.status(result.value.written ? 201 : 200);
@@ -92,12 +94,7 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
           : null;
     if (!purpose) throw badRequest("month or classCount: name what the payment is for");
     const record = buildStudentRecord(
-      await reads.studentInput(
-        caller.userId,
-        deps.clock(),
-        await zone(caller.userId),
-        deps.settings.timeZone,
-      ),
+      await reads.studentInput(caller.userId, deps.clock(), zone(caller), deps.settings.timeZone),
     );
     const enrollment = record.enrollments.find(
       (e) => e.classId === body.classId && e.studentStatus === "accepted",

@@ -53,7 +53,7 @@ export function photosRoutes(app: FastifyInstance, deps: AppDeps): void {
         await photos.removeOthers(user.id, id, trx);
         const photo = photoAddress(id, deps.settings.publicOrigin);
         await users.saveCoachProfile(user.id, { ...storedProfileOf(user), photo }, trx);
-        await touch(user.id);
+        await touch.only(["profile"], user.id);
         return { photo };
       });
     });

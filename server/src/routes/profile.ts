@@ -14,12 +14,13 @@ import {
 } from "#contract/schemas/profile";
 import { isValidUpiId, type Role, UPI_ID_MESSAGE, type User } from "#contract/user";
 import type { ChangeContext } from "../db/change";
+import { COACH_ZONE_FAMILIES, FAMILIES, type Family } from "../db/families";
 import { createMembershipsRepo } from "../db/membershipsRepo";
 import { createPhotosRepo } from "../db/photosRepo";
 import type { Database } from "../db/schema";
 import { assertKnownTopics } from "../db/topicsRepo";
 import { createUsersRepo } from "../db/usersRepo";
-import { isKnownZone, zoneOf } from "../db/zones";
+import { isKnownZone } from "../db/zones";
 import type { AppDeps } from "../deps";
 import {
   type AccountChange,
@@ -32,8 +33,9 @@ import {
 import { type ExtendedRefusal, planExtendedSave } from "../domain/profile/extendedSave";
 import { photoIdOf } from "../domain/profile/photoAddress";
 import { dayKeyOf } from "../domain/schedule/zonedTime";
-import type { Caller } from "../http/auth";
+import { type Caller, zoneOfCaller } from "../http/auth";
 import { applyChange } from "../http/changes";
+import { answerForCaller, keepNoStore } from "../http/conditional";
 import { badRequest, conflict, forbidden, HttpError, NO_STORE, parse, unauthorized } from "../http/errors";
 
 const REFUSALS: Record<AccountRefusal, () => HttpError> = {
@@ -60,23 +62,28 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
   const photos = createPhotosRepo(deps.db);
 
   /**
-   * Moves the stamps a saved account alters: its own when anything changed, its coaches' when the
-   * name or avatar their lists show changed, and its learners' when its zone (which their calendars
-   * read its weekly times in) or its UPI id changed. The public coach profile follows the coach's own.
+   * Moves the stamps a saved account alters: its own profile when anything changed; when the name or
+   * avatar changed, every answer of everyone who sees it (and its own); and on its learners' side what
+   * they read of it: calendars and classes for its zone (their weekly times), payments for its UPI id,
+   * calendars for its address (the feeds' venue). The public coach profile follows the coach's own.
    */
   async function touchSaved({ trx, touch }: ChangeContext, before: User, after: User, tokenMoved: boolean) {
     const changed = tokenMoved || JSON.stringify(after) !== JSON.stringify(before);
-    // Coaches' lists, learners' classes, reviews and threads show names and avatars.
+    // Coaches' lists, learners' classes, calendars, payments, reviews and threads show names and avatars.
     const shown = after.name !== before.name || after.avatar !== before.avatar;
-    // A coach's weekly times are read in their zone, on the learners' calendars too; the UPI id on
-    // their payments, the address on their calendar feeds.
-    const learnersSee =
-      after.timeZone !== before.timeZone || after.upiId !== before.upiId || after.address !== before.address;
-    await touch(
-      changed ? before.id : null,
-      ...(shown ? await memberships.peopleWhoSee(before.id, trx) : []),
-      ...(learnersSee ? await memberships.learnersOfCoach(before.id, trx) : []),
-    );
+    const learnerFamilies: Family[] = [
+      ...(after.timeZone !== before.timeZone ? COACH_ZONE_FAMILIES : []),
+      ...(after.upiId !== before.upiId ? (["payments"] as const) : []),
+      ...(after.address !== before.address ? (["schedule"] as const) : []),
+    ];
+    await touch.each([
+      { families: shown ? FAMILIES : ["profile"], ids: [changed ? before.id : null] },
+      { families: FAMILIES, ids: shown ? await memberships.peopleWhoSee(before.id, trx) : [] },
+      {
+        families: [...new Set(learnerFamilies)],
+        ids: learnerFamilies.length > 0 ? await memberships.learnersOfCoach(before.id, trx) : [],
+      },
+    ]);
   }
 
   /**
@@ -129,7 +136,7 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     const body = parse(extendedProfileBodySchema, request.body);
     const topics = [...(body.coachingAreas ?? []), ...Object.keys(body.coachingAreaMeta ?? {})];
     if (topics.length > 0) await assertKnownTopics(deps.db, [...new Set(topics)]);
-    const today = dayKeyOf(deps.clock(), await zoneOf(deps.db, caller.userId, deps.settings.timeZone));
+    const today = dayKeyOf(deps.clock(), zoneOfCaller(caller, deps.settings.timeZone));
     return applyChange(deps.changes, async (change) => {
       const { trx } = change;
       await change.lock("users", caller.userId);
@@ -145,11 +152,14 @@ export function profileRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   });
 
-  // The account's own record: no cache along the way, nor the browser's, keeps a copy.
-  app.get("/api/profile", async (request, reply): Promise<User> => {
-    reply.header("Cache-Control", NO_STORE);
-    const caller = await deps.authenticate(request);
-    return withActiveRole(await load(caller), caller.role);
+  // The account's own record: no cache along the way, nor the browser's, keeps a copy; a phone that
+  // asks with the tag of the copy it holds in memory still gets a 304 while nothing changed. The
+  // record shows the token's active role, so the role is the variant.
+  app.get("/api/profile", { onSend: keepNoStore }, async (request, reply): Promise<User | undefined> => {
+    const caller = await deps.authenticate(request, { families: ["profile"] });
+    return answerForCaller(request, reply, caller, caller.role, async () =>
+      withActiveRole(await load(caller), caller.role),
+    );
   });
 
   app.post("/api/profile", async (request, reply) => {

@@ -44,14 +44,22 @@ export function reviewsRoutes(app: FastifyInstance, deps: AppDeps): void {
       await deps.authenticate(request);
       await requireFeature(deps.serverSettings, "reviews");
       const coachId = request.params.id;
-      return answerIfChanged(request, reply, deps.db, coachId, coachId, async () => {
-        const [list, ratings] = await Promise.all([
-          reviews.listForCoach(coachId),
-          ratingsOf(deps.db, [coachId]),
-        ]);
-        const average = roundedAverage(ratings.get(coachId)?.average);
-        return { reviews: list, ...(average !== undefined ? { average } : {}) };
-      });
+      return answerIfChanged(
+        request,
+        reply,
+        deps.db,
+        coachId,
+        coachId,
+        async () => {
+          const [list, ratings] = await Promise.all([
+            reviews.listForCoach(coachId),
+            ratingsOf(deps.db, [coachId]),
+          ]);
+          const average = roundedAverage(ratings.get(coachId)?.average);
+          return { reviews: list, ...(average !== undefined ? { average } : {}) };
+        },
+        ["profile"],
+      );
     },
   );
 }

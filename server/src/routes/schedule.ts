@@ -1,12 +1,12 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { scheduleRangeSchema } from "#contract/schemas/sessions";
 import type { CoachScheduleAnswer, ScheduleAnswer } from "#contract/sessions";
 import { createSessionReads } from "../db/sessions/reads";
-import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { coachOpeningWindow, learnerWindow, type ScheduleWindow } from "../domain/schedule/window";
-import { requireRole } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import { CONFIRM_WINDOW_MS } from "../domain/sessions/lifecycle";
+import { requireRole, zoneOfCaller } from "../http/auth";
+import { answerForCaller } from "../http/conditional";
 import { parse } from "../http/errors";
 import { createLimiter } from "../http/limiter";
 
@@ -20,48 +20,38 @@ export function scheduleRoutes(app: FastifyInstance, deps: AppDeps): void {
   // Calendars are the heaviest answers there are: built and sent two at a time, the rest queue.
   const inTurn = createLimiter(2);
 
-  /** Everything a calendar answer depends on besides the account's stamp. */
-  async function windowAndVariant(
-    query: unknown,
-    userId: string,
-    who: { coachId: string } | { learnerId: string },
+  /**
+   * The caller, the stamp and everything else a calendar answer depends on, in the token's one query:
+   * the zone, the window and the sessions still settling.
+   */
+  async function callerAndWindow(
+    request: FastifyRequest,
+    side: "coach" | "learner",
     opening: (now: number, zone: string) => ScheduleWindow,
   ) {
-    const range = parse(scheduleRangeSchema, query);
-    const zone = await zoneOf(deps.db, userId, deps.settings.timeZone);
+    const range = parse(scheduleRangeSchema, request.query);
+    const since = deps.clock() - CONFIRM_WINDOW_MS;
+    const read = { families: ["schedule", "classes"] as const, settling: { side, since } };
+    const caller = requireRole(await deps.authenticate(request, read), side);
+    const zone = zoneOfCaller(caller, deps.settings.timeZone);
     const window: ScheduleWindow = range ?? opening(deps.clock(), zone);
-    const settling = await reads.settling(who);
-    const variant = `${zone}|${window.from}|${window.to}|${window.unrecordedFrom ?? ""}|${settling.join(",")}`;
-    return { window, variant };
+    const variant = `${zone}|${window.from}|${window.to}|${window.unrecordedFrom ?? ""}|${caller.settling}`;
+    return { caller, window, variant };
   }
 
   app.get("/api/schedule/coach/full", async (request, reply): Promise<CoachScheduleAnswer | undefined> => {
-    const caller = requireRole(await deps.authenticate(request), "coach");
-    const coachId = caller.userId;
-    const { window, variant } = await windowAndVariant(
-      request.query,
-      coachId,
-      { coachId },
-      coachOpeningWindow,
-    );
-    return answerIfChanged(request, reply, deps.db, coachId, variant, async () => ({
-      slots: await inTurn(reply, () => reads.coachSchedule(coachId, window)),
+    const { caller, window, variant } = await callerAndWindow(request, "coach", coachOpeningWindow);
+    return answerForCaller(request, reply, caller, variant, async () => ({
+      slots: await inTurn(reply, () => reads.coachSchedule(caller.userId, window)),
       from: window.from,
       to: window.to,
     }));
   });
 
   app.get("/api/schedule/learner/full", async (request, reply): Promise<ScheduleAnswer | undefined> => {
-    const caller = requireRole(await deps.authenticate(request), "learner");
-    const learnerId = caller.userId;
-    const { window, variant } = await windowAndVariant(
-      request.query,
-      learnerId,
-      { learnerId },
-      learnerWindow,
-    );
-    return answerIfChanged(request, reply, deps.db, learnerId, variant, async () => ({
-      slots: await inTurn(reply, () => reads.learnerSchedule(learnerId, window)),
+    const { caller, window, variant } = await callerAndWindow(request, "learner", learnerWindow);
+    return answerForCaller(request, reply, caller, variant, async () => ({
+      slots: await inTurn(reply, () => reads.learnerSchedule(caller.userId, window)),
       from: window.from,
       to: window.to,
     }));

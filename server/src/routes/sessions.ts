@@ -7,15 +7,22 @@ import {
   rescheduleSchema,
 } from "#contract/schemas/sessions";
 import type { PendingConfirmAnswer, Session } from "#contract/sessions";
+import type { Family } from "../db/families";
 import { createSessionReads } from "../db/sessions/reads";
 import { createSessionsService, type Failure, type Result } from "../db/sessions/service";
 import type { AppDeps } from "../deps";
+import { CONFIRM_WINDOW_MS } from "../domain/sessions/lifecycle";
 import { requireRole } from "../http/auth";
-import { answerIfChanged } from "../http/conditional";
+import { answerForCaller } from "../http/conditional";
 import { badRequest, conflict, type HttpError, notFound, parse } from "../http/errors";
 import { createIdempotency } from "../http/idempotency";
 
 type IdParams = { Params: { id: string } };
+
+/** The confirmation lists show sessions and their class names. */
+const PENDING_READS = ["pending", "classes"] as const;
+/** One session: its attendance and confirmations, its class's name and students. */
+const SESSION_READS = ["schedule", "classes"] as const;
 
 /** One table from a refused change to what the caller sees. */
 function toHttp(failure: Failure): HttpError {
@@ -54,6 +61,17 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     const session = unwrap(await service.create(caller.userId, body));
     reply.status(201);
     return session;
+  });
+
+  // One session with its attendance, for the recorded-attendance panel the calendar's counts leave to it.
+  app.get<IdParams>("/api/sessions/:id", async (request, reply): Promise<Session | undefined> => {
+    const caller = await pendingCaller(request, "coach", SESSION_READS);
+    const { id } = request.params;
+    return answerForCaller(request, reply, caller, `${id}|${caller.settling}`, async () => {
+      const session = await reads.coachSession(caller.userId, id);
+      if (!session) throw notFound("Session not found");
+      return session;
+    });
   });
 
   app.patch<IdParams>("/api/sessions/:id", async (request): Promise<Session> => {
@@ -106,14 +124,23 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
     });
   }
 
+  /** The caller with the answer's stamp and the sessions still settling, in one query. */
+  const pendingCaller = async (
+    request: FastifyRequest,
+    side: "coach" | "learner",
+    families: readonly Family[] = PENDING_READS,
+  ) => {
+    const settling = { side, since: deps.clock() - CONFIRM_WINDOW_MS };
+    return requireRole(await deps.authenticate(request, { families, settling }), side);
+  };
+
   // Sessions recorded in the last two days settle by silence as time passes: they name the variant.
   app.get(
     "/api/sessions/coach/pending-confirm",
     async (request, reply): Promise<PendingConfirmAnswer | undefined> => {
-      const coachId = (await coach(request)).userId;
-      const variant = (await reads.settling({ coachId })).join(",");
-      return answerIfChanged(request, reply, deps.db, coachId, variant, async () => ({
-        sessions: await reads.coachPending(coachId),
+      const caller = await pendingCaller(request, "coach");
+      return answerForCaller(request, reply, caller, `${caller.settling}`, async () => ({
+        sessions: await reads.coachPending(caller.userId),
       }));
     },
   );
@@ -121,10 +148,9 @@ export function sessionsRoutes(app: FastifyInstance, deps: AppDeps): void {
   app.get(
     "/api/sessions/pending-confirm",
     async (request, reply): Promise<PendingConfirmAnswer | undefined> => {
-      const learnerId = (await learner(request)).userId;
-      const variant = (await reads.settling({ learnerId })).join(",");
-      return answerIfChanged(request, reply, deps.db, learnerId, variant, async () => ({
-        sessions: await reads.learnerPending(learnerId),
+      const caller = await pendingCaller(request, "learner");
+      return answerForCaller(request, reply, caller, `${caller.settling}`, async () => ({
+        sessions: await reads.learnerPending(caller.userId),
       }));
     },
   );

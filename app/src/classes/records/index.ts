@@ -6,7 +6,6 @@ export {
   confirmationCounts,
   firstName,
   membershipRequests,
-  namedFromClasses,
   pendingCount,
   pendingOf,
   sessionLabel,

@@ -5,7 +5,6 @@ import {
   attendeeList,
   classLabel,
   membershipRequests,
-  namedFromClasses,
   pendingCount,
   sessionLabel,
   withClassMembers,
@@ -133,43 +132,3 @@ describe("withClassMembers", () => {
     expect(attendeeList(result!).map((e) => e.studentId)).toEqual(expected);
   });
 });
-
-describe("namedFromClasses", () => {
-  const course = { id: "c1", members: [{ ...member("ravi", "accepted"), avatar: "av3" }] };
-  const entry = (studentId: string, own?: { studentName: string; studentAvatar: string }) => ({
-    studentId,
-    attended: true,
-    confirmed: false,
-    ...own,
-  });
-
-  it.each([
-    ["a current student, from the class list", entry("ravi"), ["RAVI Kumar", "av3"]],
-    [
-      "a former student, by their own name",
-      entry("old", { studentName: "Old Timer", studentAvatar: "av5" }),
-      ["Old Timer", "av5"],
-    ],
-    ["someone neither names", entry("ghost"), ["Student", "av10"]],
-  ])("names %s", (_case, attendanceEntry, [name, avatar]) => {
-    const [slot] = namedFromClasses([{ ...recordedSlot(), attendance: [attendanceEntry] }], [course]);
-    expect(slot?.attendance).toEqual([
-      { ...entry(attendanceEntry.studentId), studentName: name, studentAvatar: avatar },
-    ]);
-  });
-});
-
-function recordedSlot(): Session {
-  return {
-    id: "s1",
-    classId: "c1",
-    className: "Nets",
-    classType: "group",
-    coachId: "u1",
-    dateTime: 1,
-    durationMin: 60,
-    status: "completed",
-    isGenerated: false,
-    memberCount: 1,
-  };
-}

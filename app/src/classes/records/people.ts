@@ -1,5 +1,5 @@
 import type { Course, Member } from "#contract/classes";
-import type { AttendanceEntry, ScheduleSlot, Session } from "#contract/sessions";
+import type { AttendanceEntry, Session } from "#contract/sessions";
 
 const DEFAULT_AVATAR = "av10";
 
@@ -116,29 +116,5 @@ export function withClassMembers(
   return sessions.map((s) => {
     const members = membersById.get(s.classId);
     return s.members || !members ? s : { ...s, members };
-  });
-}
-
-/**
- * The schedule answer names only former students in attendance entries; everyone else is named
- * and drawn from the class list, loaded beside it.
- */
-export function namedFromClasses(
-  slots: readonly ScheduleSlot[],
-  courses: readonly Pick<Course, "id" | "members">[],
-): Session[] {
-  const people = new Map(courses.map((c) => [c.id, new Map(c.members.map((m) => [m.id, m]))]));
-  return slots.map(({ attendance: entries, ...slot }): Session => {
-    if (!entries) return slot;
-    const members = people.get(slot.classId);
-    const attendance = entries.map((entry) => {
-      const member = members?.get(entry.studentId);
-      return {
-        ...entry,
-        studentName: entry.studentName ?? member?.name ?? "Student",
-        studentAvatar: entry.studentAvatar ?? member?.avatar ?? DEFAULT_AVATAR,
-      };
-    });
-    return { ...slot, attendance };
   });
 }

@@ -77,7 +77,7 @@ export const messageChanges = {
       .values({ id, class_id: classId, sender_id: caller.userId, text, created_at: now })
       .execute();
     await markRead(trx, classId, caller.userId, now);
-    await touch(...(await readersOf(trx, classId, access.coachId)));
+    await touch.only(["messages"], ...(await readersOf(trx, classId, access.coachId)));
     const sender = await trx
       .selectFrom("users")
       .select(["name", "avatar"])
@@ -94,7 +94,7 @@ export const messageChanges = {
     upTo: number,
   ): Promise<Result<boolean>> {
     const moved = await markRead(trx, classId, userId, upTo);
-    if (moved) await touch(userId);
+    if (moved) await touch.only(["messages"], userId);
     return ok(moved);
   },
 };

@@ -15,6 +15,7 @@ import * as rateCounts from "./011_rate_counts";
 import * as idempotency from "./011b_idempotency";
 import * as leaving from "./012_leaving";
 import * as scale from "./013_scale";
+import * as stampFamilies from "./014_stamp_families";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   "011b_idempotency": idempotency,
   "012_leaving": leaving,
   "013_scale": scale,
+  "014_stamp_families": stampFamilies,
 };

@@ -138,7 +138,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
         now,
         trx,
       );
-      await touch(coachId, body.learnerId);
+      await touch.only(["payments", "notifications"], coachId, body.learnerId);
       return ok({ payment: presentEntry(paymentFromRow(row)), written: true });
     });
   }
@@ -166,7 +166,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
           .set({ status: "removed", removed_at: now, updated_at: now })
           .where("id", "=", paymentId)
           .execute();
-        await touch(coachId, studentId);
+        await touch.only(["payments"], coachId, studentId);
         return ok(null);
       });
     },

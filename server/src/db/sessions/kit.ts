@@ -4,6 +4,7 @@ import { GENERATED_PREFIX, type Session } from "#contract/sessions";
 import { studentAt } from "../../domain/schedule/projection";
 import type { Refusal } from "../../domain/sessions/lifecycle";
 import type { ChangeContext, Result as ChangeResult, Changes, Conflict } from "../change";
+import type { Family } from "../families";
 import { newId } from "../ids";
 import { createNotificationsRepo } from "../notificationsRepo";
 import type { Database } from "../schema";
@@ -22,6 +23,17 @@ export type Failure =
 export type Result<T> = ChangeResult<T, Failure>;
 
 export const NOT_FOUND = { ok: false, code: "not-found" } as const;
+
+/**
+ * What a session change alters: calendars, confirmation lists, what attendance owes (payments and
+ * analytics) and the notifications it sends. Class lists and profiles hold no session.
+ */
+export const SESSION_FAMILIES = [
+  "schedule",
+  "pending",
+  "payments",
+  "notifications",
+] as const satisfies Family[];
 
 export interface Owned {
   s: StoredSession;

@@ -32,6 +32,7 @@ export function presentSession(
     studentAvatar: a.studentAvatar,
     attended: a.attended,
     confirmed: effectiveConfirmed(a, state, now),
+    ...(a.denied ? { denied: true } : {}),
   }));
 }
 

@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { ScheduleSlot, Session, SessionStatus } from "#contract/sessions";
+import { GENERATED_PREFIX, type ScheduleSlot, type Session, type SessionStatus } from "#contract/sessions";
 import { type ProjectedClass, projectSessions, sortByStart } from "../../domain/schedule/projection";
 import { type ScheduleWindow, windowStart } from "../../domain/schedule/window";
 import {
@@ -54,15 +54,6 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
     },
 
     /**
-     * Sessions recorded less than two days ago, of the coach or of the learner's classes: read later,
-     * their confirmations may have settled by silence, so besides the stamp they name the variant of
-     * every answer above.
-     */
-    settling(who: { coachId: string } | { learnerId: string }): Promise<string[]> {
-      return sessions.recordedSince(who, clock() - CONFIRM_WINDOW_MS);
-    },
-
-    /**
      * Stored sessions of these classes in [start, to], each presented by `present`, and the
      * references the projection needs. Before `fullFrom` only unrecorded sessions are presented (and
      * their attendance read): recorded ones there only keep their generated twins out. Attendance rows
@@ -111,14 +102,29 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
      */
     async coachSchedule(coachId: string, window: ScheduleWindow): Promise<ScheduleSlot[]> {
       const classes = await classesRepo.projectionForCoach(coachId);
-      return schedule(classes, window, (s, cls, rows, now) =>
-        presentWith(s, cls, rows, now, ({ studentId, attended, denied, studentName, studentAvatar }) => ({
-          studentId,
-          attended,
-          ...(denied ? { denied } : {}),
-          ...(studentName === undefined ? {} : { studentName, studentAvatar }),
-        })),
-      );
+      const slots = await schedule(classes, window, (s, cls, rows, now): ScheduleSlot => {
+        const { attendance: _entries, ...session } = presentWith(s, cls, rows, now, (a) => a);
+        return { ...session, ...attendanceCounts(rows, stateOf(s, rows), now) };
+      });
+      // Generated sessions have no attendance yet.
+      return slots.map((slot): ScheduleSlot => {
+        if (slot.attendedCount !== undefined) return slot as ScheduleSlot;
+        const { attendance: _none, ...generated } = slot as Session;
+        return { ...generated, attendedCount: 0, deniedCount: 0, confirmedCount: 0 };
+      });
+    },
+
+    /** One of the coach's stored sessions with its named attendance; undefined for anyone else's. */
+    async coachSession(coachId: string, id: string): Promise<Session | undefined> {
+      if (id.startsWith(GENERATED_PREFIX)) return undefined;
+      const s = await sessions.findById(id);
+      if (!s || s.coachId !== coachId || s.status === "cancelled") return undefined;
+      const [classes, attendance] = await Promise.all([
+        loadSessionClasses(db, [s.classId]),
+        sessions.attendanceOf([id]),
+      ]);
+      const cls = classes.get(s.classId);
+      return cls?.coachId === coachId ? presentSession(s, cls, attendance, clock()) : undefined;
     },
 
     /** A learner's calendar: their classes only, with whether they attended each recorded one. */
@@ -152,6 +158,19 @@ export function createSessionReads(db: Kysely<Database>, clock: () => number, ti
   return reads;
 
   /** Generated and stored sessions of these classes in the window, earliest first. */
+  /** What the coach's calendar row shows of a session's attendance. */
+  function attendanceCounts(rows: readonly EntryAnswer[], state: ReturnType<typeof stateOf>, now: number) {
+    let attendedCount = 0;
+    let deniedCount = 0;
+    let confirmedCount = 0;
+    for (const row of rows) {
+      if (row.attended) attendedCount++;
+      if (row.denied) deniedCount++;
+      if (row.attended && effectiveConfirmed(row, state, now)) confirmedCount++;
+    }
+    return { attendedCount, deniedCount, confirmedCount };
+  }
+
   async function schedule<S extends { id: string; dateTime: number; status: SessionStatus }>(
     classes: ProjectedClass[],
     window: ScheduleWindow,

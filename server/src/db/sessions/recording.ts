@@ -12,7 +12,7 @@ import {
 import { ok } from "../change";
 import type { Database } from "../schema";
 import { loadSessionClasses, requiresConfirmation, rosterOf, type SessionClass } from "./classContext";
-import { type ChangeKit, type Failure, NOT_FOUND, type Owned, type Result } from "./kit";
+import { type ChangeKit, type Failure, NOT_FOUND, type Owned, type Result, SESSION_FAMILIES } from "./kit";
 import { stateOf } from "./present";
 import type { StoredSession } from "./repo";
 
@@ -85,7 +85,7 @@ export function recordingChanges(kit: ChangeKit) {
         if (!allowed.ok) return allowed;
         const failed = await writeRecording(trx, found.s, found.cls, body.attendedIds);
         if (failed) return failed;
-        await ctx.touch(...kit.concerned(found.cls, ...rosterOf(found.cls, found.s)));
+        await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(found.cls, ...rosterOf(found.cls, found.s)));
         return ok(found);
       });
       return result.ok ? ok(await kit.reread(result.value.s.id, result.value.cls)) : result;
@@ -119,7 +119,7 @@ export function recordingChanges(kit: ChangeKit) {
         );
         const body = `${cls.name} on ${when(s.dateTime, cls)}: please confirm you attended.`;
         await kit.tell(trx, next.toAsk, "attendance_confirm", { title: ASK, body }, s);
-        await ctx.touch(...kit.concerned(cls, ...entryIds));
+        await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(cls, ...entryIds));
         return ok(cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;
@@ -147,7 +147,7 @@ export function recordingChanges(kit: ChangeKit) {
           await kit.tell(trx, [s.coachId], "attendance_denied", { title: "Attendance denied", body }, s);
         }
         // The session's status shows in every attendee's record and in the coach's lists.
-        await touch(s.coachId, ...attendance.map((a) => a.studentId));
+        await touch.only(SESSION_FAMILIES, s.coachId, ...attendance.map((a) => a.studentId));
         return ok(null);
       });
     },

@@ -329,40 +329,6 @@ export function createSessionsRepo(db: Kysely<Database>) {
         .execute();
       return rows.map(fromRow);
     },
-
-    /**
-     * Ids of sessions recorded after `since`, of the coach or of the learner's classes: read at a later
-     * instant their confirmations may have settled by silence, so they name the answers' variant.
-     */
-    async recordedSince(who: { coachId: string } | { learnerId: string }, since: number, trx = db) {
-      const rows = await trx
-        .selectFrom("sessions")
-        .select("id")
-        .where("recorded_at", ">", since)
-        .where((eb) =>
-          "coachId" in who
-            ? eb("coach_id", "=", who.coachId)
-            : eb.or([
-                eb(
-                  "class_id",
-                  "in",
-                  eb
-                    .selectFrom("memberships")
-                    .select("class_id")
-                    .where("member_id", "=", who.learnerId)
-                    .where("status", "=", "accepted"),
-                ),
-                eb(
-                  "id",
-                  "in",
-                  eb.selectFrom("attendance").select("session_id").where("student_id", "=", who.learnerId),
-                ),
-              ]),
-        )
-        .orderBy("id")
-        .execute();
-      return rows.map((r) => r.id);
-    },
   };
 }
 

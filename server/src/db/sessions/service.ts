@@ -7,7 +7,7 @@ import { type Changes, ok } from "../change";
 import { newId } from "../ids";
 import type { Database } from "../schema";
 import { rosterOf } from "./classContext";
-import { createChangeKit, NOT_FOUND, type Result } from "./kit";
+import { createChangeKit, NOT_FOUND, type Result, SESSION_FAMILIES } from "./kit";
 import { recordingChanges } from "./recording";
 import type { StoredSession } from "./repo";
 
@@ -80,7 +80,7 @@ export function createSessionsService(
           const failed = await recording.writeRecording(trx, s, cls, body.attendedIds ?? []);
           if (failed) return failed;
         }
-        await ctx.touch(...kit.concerned(cls, ...rosterOf(cls, s)));
+        await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(cls, ...rosterOf(cls, s)));
         return ok({ id: s.id, cls });
       });
       return result.ok ? ok(await kit.reread(result.value.id, result.value.cls)) : result;
@@ -111,7 +111,7 @@ export function createSessionsService(
         const text = `${cls.name} moved from ${when(s.dateTime, cls)} to ${when(body.dateTime, cls)}: ${body.reason}`;
         const learners = rosterOf(cls, s);
         await kit.tell(trx, learners, "session_rescheduled", { title: "Class rescheduled", body: text }, s);
-        await ctx.touch(...kit.concerned(cls, ...learners));
+        await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(cls, ...learners));
         return ok(cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;
@@ -130,7 +130,7 @@ export function createSessionsService(
         if (reason === ROLLBACK_REASON && isFreshStandIn(s, clock())) {
           if ((await sessions.movesOf(s.id, trx)).length === 0) {
             await sessions.remove(s.id, trx);
-            await ctx.touch(...kit.concerned(cls, ...rosterOf(cls, s)));
+            await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(cls, ...rosterOf(cls, s)));
             return ok(null);
           }
         }
@@ -139,7 +139,7 @@ export function createSessionsService(
         const text = `${cls.name} on ${when(s.dateTime, cls)} is cancelled: ${reason}`;
         const learners = rosterOf(cls, s);
         await kit.tell(trx, learners, "session_cancelled", { title: "Class cancelled", body: text }, s);
-        await ctx.touch(...kit.concerned(cls, ...learners));
+        await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(cls, ...learners));
         return ok(null);
       });
     },
@@ -163,7 +163,7 @@ export function createSessionsService(
             denied: false,
           }));
           await sessions.replaceAttendance(s.id, prepared, () => null, trx);
-          await ctx.touch(...kit.concerned(cls, ...learners));
+          await ctx.touch.only(SESSION_FAMILIES, ...kit.concerned(cls, ...learners));
         }
         return ok(cls);
       });
@@ -191,7 +191,10 @@ export function createSessionsService(
           "attendance_confirm",
           id,
         );
-        await ctx.touch(...kit.concerned(found.cls, ...entries.map((a) => a.studentId)));
+        await ctx.touch.only(
+          SESSION_FAMILIES,
+          ...kit.concerned(found.cls, ...entries.map((a) => a.studentId)),
+        );
         return ok(found.cls);
       });
       return result.ok ? ok(await kit.reread(id, result.value)) : result;

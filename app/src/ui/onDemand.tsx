@@ -1,0 +1,15 @@
+import { type ComponentProps, type ComponentType, lazy, Suspense } from "react";
+import { Loading } from "./LoadState";
+
+/**
+ * A view whose code arrives when it is first drawn, saying "Loading…" meanwhile: what a dashboard
+ * opens on stays in its start-up code, the views reached by a tap wait for it.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  return (props: P) => (
+    <Suspense fallback={<Loading />}>
+      <Lazy {...(props as ComponentProps<typeof Lazy>)} />
+    </Suspense>
+  );
+}
