@@ -11,6 +11,7 @@ const ACCOUNT_CACHE_PREFIX = "vantelo-answers-";
  * opens offline on the last data. The account record (`/api/auth/me`, `/api/profile`) is never kept
  * here: it lives in the account store.
  */
+const ONE_SESSION = /^\/api\/sessions\/(?!coach\/|pending-confirm$)[^/?]+$/;
 const ACCOUNT_PATHS = [
   /^\/api\/classes\/(coach|my)$/,
   /^\/api\/sessions\/(coach\/)?pending-confirm$/,
@@ -20,13 +21,19 @@ const ACCOUNT_PATHS = [
   /^\/api\/payments\/(summary|student)$/,
   /^\/api\/attendance\/coach\/(list|student\/)/,
   /^\/api\/analytics\/(coach|learner)(\?|$)/,
+  ONE_SESSION,
 ];
 
 /**
- * At most this many answers for a chosen range (a month navigated to, a month of attendance) are kept
- * per account, the oldest going first; the answers the dashboards open on are always kept.
+ * At most this many answers for a chosen range (a month navigated to, a month of attendance) or one
+ * recorded session's panel are kept per account, the oldest going first; the answers the dashboards
+ * open on are always kept.
  */
 export const MAX_RANGED_ANSWERS = 24;
+
+function isRanged(url: string): boolean {
+  return url.includes("?") || ONE_SESSION.test(new URL(url, "http://app").pathname);
+}
 
 /** The Cache API, where the page has one (secure contexts; not in jsdom). */
 function cacheStorage(): CacheStorage | null {
@@ -55,8 +62,8 @@ async function keep(name: string, url: string, response: Response, accountId: st
   if (accountId !== null && storedAccountId() !== accountId) return;
   const cache = await store.open(name);
   await cache.put(url, copy);
-  if (!url.includes("?")) return;
-  const ranged = (await cache.keys()).filter((request) => request.url.includes("?"));
+  if (!isRanged(url)) return;
+  const ranged = (await cache.keys()).filter((request) => isRanged(request.url));
   for (const old of ranged.slice(0, Math.max(0, ranged.length - MAX_RANGED_ANSWERS))) await cache.delete(old);
 }
 

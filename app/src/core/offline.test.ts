@@ -80,6 +80,20 @@ describe("kept answers", () => {
     await expect(api("/api/schedule/coach/full?from=0&to=1")).rejects.toThrow();
   });
 
+  it("keeps the recorded sessions' own answers (the panels opened), the oldest going past the cap", async () => {
+    server.use(http.get("/api/sessions/:id", ({ params }) => HttpResponse.json({ id: params.id })));
+    signedInAs("u1");
+    for (let n = 0; n <= MAX_RANGED_ANSWERS; n++) {
+      await api(`/api/sessions/s${n}`);
+      await kept();
+    }
+    offline();
+    expect(await (await api(`/api/sessions/s${MAX_RANGED_ANSWERS}`)).json()).toEqual({
+      id: `s${MAX_RANGED_ANSWERS}`,
+    });
+    await expect(api("/api/sessions/s0")).rejects.toThrow();
+  });
+
   it.each(["/api/auth/me", "/api/profile", "/api/classes?q=yoga", "/api/messages/all"])(
     "never keeps %s",
     async (path) => {
