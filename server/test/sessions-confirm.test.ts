@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ScheduleAnswer, Session } from "#contract/sessions";
+import type { CoachScheduleAnswer, ScheduleAnswer, Session } from "#contract/sessions";
 import { createTokensRepo } from "../src/identity/tokens";
 import { createAccount, createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import {
@@ -131,9 +131,12 @@ describe("confirmations and schedules", () => {
     expect((await answer(a, s, "confirm")).statusCode).toBe(409);
     expect((await answer(b, s, "confirm")).statusCode).toBe(200);
     expect(await api.statusOf(s.id)).toBe("disputed");
-    // the coach's calendar marks the denied entry, and only that one
-    const slots = (await api.call("GET", "/api/schedule/coach/full", coach)).json<ScheduleAnswer>().slots;
-    const marks = slots.find((x) => x.id === s.id)?.attendance?.map((e) => [e.studentId, e.denied ?? false]);
+    // the coach's calendar counts the denial; the session's own answer marks the denied entry, and only that one
+    const slots = (await api.call("GET", "/api/schedule/coach/full", coach)).json<CoachScheduleAnswer>()
+      .slots;
+    expect(slots.find((x) => x.id === s.id)).toMatchObject({ attendedCount: 2, deniedCount: 1 });
+    const one = (await api.call("GET", `/api/sessions/${s.id}`, coach)).json<Session>();
+    const marks = one.attendance?.map((e) => [e.studentId, e.denied ?? false]);
     expect(marks).toEqual(
       expect.arrayContaining([
         [a.id, true],
