@@ -1,5 +1,6 @@
 import { storedAccountId } from "./account";
 import { isOffline } from "./connection";
+import { apiBaseUrl } from "./settings";
 
 /** Header a kept answer carries: when it was fetched, in epoch ms. Fresh answers never have it. */
 const KEPT_AT = "X-Vantelo-Kept-At";
@@ -99,6 +100,15 @@ export async function withKeptAnswer(
   const answer = await kept(cache.name, url).catch(() => undefined);
   if (answer) return answer;
   throw new TypeError("offline, and no kept answer");
+}
+
+/**
+ * Keeps `response` as the answer to GET `path` of the stored account, as if it had been fetched: a
+ * change's own answer that is what that GET would say (a recording answers the session as recorded).
+ */
+export async function keepAnswer(path: string, response: Response): Promise<void> {
+  const cache = cacheFor(path);
+  if (cache && response.ok) await keep(cache.name, apiBaseUrl + path, response, cache.accountId);
 }
 
 /** When a kept answer was fetched; null for an answer fresh from the network. */

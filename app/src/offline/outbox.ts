@@ -1,6 +1,7 @@
 import { api } from "../core/ApiClient";
 import { storedAccountId } from "../core/account";
 import { isOffline } from "../core/connection";
+import { keepAnswer } from "../core/keptAnswers";
 import type { OutboxEntry } from "./outboxEntry";
 import { outboxBackend } from "./outboxStorage";
 import { refusalLine } from "./refusalLine";
@@ -47,6 +48,19 @@ async function change(owner: string, edit: (current: OutboxEntry[]) => OutboxEnt
   if (owner === accountId) publish(next);
 }
 
+/**
+ * A recording answers the session as recorded, with its attendance: kept as that session's own answer,
+ * so its panel opens (and corrects) at the venue without a signal.
+ */
+async function keepRecordedSession(response: Response): Promise<void> {
+  const session: unknown = await response
+    .clone()
+    .json()
+    .catch(() => null);
+  const id = (session as { id?: unknown } | null)?.id;
+  if (typeof id === "string") await keepAnswer(`/api/sessions/${id}`, response).catch(() => {});
+}
+
 async function sendOne(entry: OutboxEntry): Promise<SendOutcome> {
   let response: Response;
   try {
@@ -58,7 +72,10 @@ async function sendOne(entry: OutboxEntry): Promise<SendOutcome> {
   } catch {
     return { kind: "unsent" };
   }
-  if (response.ok) return { kind: "sent" };
+  if (response.ok) {
+    await keepRecordedSession(response);
+    return { kind: "sent" };
+  }
   if (response.status === 401) return { kind: "unsent" };
   if (response.status >= 500) return { kind: "failed", response };
   return { kind: "refused", response };
