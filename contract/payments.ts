@@ -49,10 +49,6 @@ export interface MonthlyFeeRecord {
   actualPaidAmount: number;
   /** the booking to delete; absent when not paid */
   paidPaymentId?: string;
-  /** instants of the month's sessions attended */
-  attendedDates?: number[];
-  /** instants of the month's sessions missed */
-  absentDates?: number[];
   attendedThisMonth: number;
   totalThisMonth: number;
   /** the student has left the class */
@@ -64,8 +60,8 @@ export interface PaymentMonth {
   members: MonthlyFeeRecord[];
 }
 
-/** One per-class payment and the attended classes taken from it, oldest first. */
-export interface PaymentBucket {
+/** One per-class payment as the coach's summary gives it: what the row and the statement read. */
+export interface PaymentPack {
   /** the payment's id; equals the `id` of its `PaymentEntry` in the learner record */
   id: string;
   /** classes the payment covers */
@@ -73,21 +69,26 @@ export interface PaymentBucket {
   amount: number;
   /** ISO 8601 text */
   paymentDate: string;
+  /** classes still to take place: cap − taken; 0 means fully used */
+  pending: number;
+}
+
+/** One per-class payment and the attended classes taken from it, oldest first. */
+export interface PaymentBucket extends PaymentPack {
   /** instants of the classes taken from this payment, oldest first */
   takenDates: number[];
   /** learner record only: the session ids of those classes */
   takenSessionIds?: string[];
-  /** classes still to take place: cap − taken; 0 means fully used */
-  pending: number;
 }
 
 /** One student of a per-class class. */
 export interface PerClassBalance {
   id: string;
   name: string;
-  buckets?: PaymentBucket[];
-  /** instants of attended classes that no payment covers, oldest first */
-  unpaidClasses?: number[];
+  /** the packs, without their dates (GET /api/payments/detail has them) */
+  buckets?: PaymentPack[];
+  /** attended classes that no payment covers */
+  unpaidCount: number;
   /** no attended class is unpaid */
   settled: boolean;
   /** a per-class request is open */
@@ -118,6 +119,24 @@ export interface PaymentSummaryAnswer {
   /** ended months in which a student who had a session there still owes the monthly fee */
   overdueMonths?: string[];
 }
+
+/** GET /api/payments/detail of a monthly row (`month` given): the month's sessions of the student. */
+export interface MonthlyDetailAnswer {
+  /** instants of the month's sessions attended, oldest first */
+  attendedDates: number[];
+  /** instants of the month's sessions missed, oldest first */
+  absentDates: number[];
+}
+
+/** GET /api/payments/detail of a per-class row: the dates of the summary's packs and unpaid classes. */
+export interface PerClassDetailAnswer {
+  /** the summary's `buckets`, in its order */
+  buckets: { id: string; takenDates: number[] }[];
+  /** instants of attended classes that no payment covers, oldest first */
+  unpaidClasses: number[];
+}
+
+export type PaymentDetailAnswer = MonthlyDetailAnswer | PerClassDetailAnswer;
 
 /** One payment of a learner's record. */
 export interface PaymentEntry {

@@ -33,7 +33,7 @@ function pickStudents(summary: PaymentSummaryAnswer) {
     if (!monthly && c.feeModel.model === "monthly" && due) {
       monthly = { name: due.name, className: c.className, fee: due.fee };
     }
-    const student = c.studentData?.find((s) => !s.removed && (s.unpaidClasses?.length ?? 0) > 0);
+    const student = c.studentData?.find((s) => !s.removed && s.unpaidCount > 0);
     if (!perClass && c.feeModel.model === "per_class" && student) {
       perClass = { id: student.id, name: student.name, classId: c.classId, className: c.className };
     }
@@ -81,6 +81,8 @@ describe("the demo coach keeps the books", () => {
     // A request for four classes at ₹500.
     const balance = payments.row(perClass.name, perClass.className);
     await payments.open(balance);
+    // the dates come with the open row
+    await balance.getByRole("list", { name: "Classes not yet paid" }).waitFor();
     await payments.field("Classes", balance).fill("4");
     await payments.field("Price per class", balance).fill("500");
     await payments.button("Confirm ₹2,000", balance).scrollIntoViewIfNeeded();
@@ -195,7 +197,7 @@ describe("no debt falls out of view", () => {
         .filter((m) => m.requested && !m.paid && !m.removed)
         .map((m) => payments.row(m.name, c.className)),
       ...(c.studentData ?? [])
-        .filter((b) => b.requested && (b.unpaidClasses?.length ?? 0) > 0 && !b.removed)
+        .filter((b) => b.requested && b.unpaidCount > 0 && !b.removed)
         .map((b) => payments.row(b.name, c.className)),
     ])[0]!;
     await asked.first().getByText("Requested", { exact: true }).waitFor();

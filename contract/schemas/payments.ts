@@ -31,3 +31,10 @@ export const paymentBodySchema = z.object({
     .refine((d) => inRange(new Date(d).getUTCFullYear()), "must be a date from 2000 to 2100")
     .optional(),
 }) satisfies z.ZodType<PaymentBody>;
+
+/** GET /api/payments/detail: `month` names a monthly row's month. */
+export const paymentDetailQuerySchema = z.object({
+  studentId: idSchema,
+  classId: idSchema,
+  month: monthKeySchema.optional(),
+});

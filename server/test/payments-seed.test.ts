@@ -55,10 +55,8 @@ describe("the demo seed's payments", () => {
     }
 
     const balances = summary.summary.flatMap((c) => c.studentData ?? []);
-    const advance = balances.filter(
-      (b) => b.unpaidClasses!.length === 0 && b.buckets!.some((k) => k.pending > 0),
-    );
-    const due = balances.filter((b) => b.unpaidClasses!.length > 0);
+    const advance = balances.filter((b) => b.unpaidCount === 0 && b.buckets!.some((k) => k.pending > 0));
+    const due = balances.filter((b) => b.unpaidCount > 0);
     expect(advance.length).toBeGreaterThan(0);
     expect(due.some((b) => b.requested)).toBe(true);
     expect(due.some((b) => !b.requested)).toBe(true);

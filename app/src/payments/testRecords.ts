@@ -1,6 +1,6 @@
 import type {
   MonthlyFeeRecord,
-  PaymentBucket,
+  PaymentPack,
   PaymentSummary,
   PaymentSummaryAnswer,
   PerClassBalance,
@@ -22,13 +22,12 @@ export function feeRecord(id: string, fields: Partial<MonthlyFeeRecord> = {}): M
   };
 }
 
-export function bucket(id: string, fields: Partial<PaymentBucket> = {}): PaymentBucket {
+export function bucket(id: string, fields: Partial<PaymentPack> = {}): PaymentPack {
   return {
     id,
     cap: 4,
     amount: 2000,
     paymentDate: "2025-03-02T10:00:00.000Z",
-    takenDates: [],
     pending: 0,
     ...fields,
   };
@@ -38,6 +37,7 @@ export function balance(id: string, fields: Partial<PerClassBalance> = {}): PerC
   return {
     id,
     name: `${id} Rao`,
+    unpaidCount: 0,
     settled: false,
     requested: false,
     cycleDue: 0,

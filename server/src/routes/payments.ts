@@ -2,16 +2,20 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type {
   PaymentAnswer,
   PaymentDeleteAnswer,
+  PaymentDetailAnswer,
   PaymentSummaryAnswer,
   StudentPaymentsAnswer,
 } from "#contract/payments";
-import { paymentBodySchema } from "#contract/schemas/payments";
+import { paymentBodySchema, paymentDetailQuerySchema } from "#contract/schemas/payments";
 import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/changes";
+import { detailInput } from "../db/payments/detailReads";
 import { createPaymentReads } from "../db/payments/reads";
 import { zoneOf } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { paymentFiguresFault } from "../domain/payments/figures";
-import { monthKeyOf } from "../domain/payments/months";
+import { monthDetail } from "../domain/payments/monthly";
+import { monthKeyOf, monthSpan, monthWindow } from "../domain/payments/months";
+import { perClassDetail } from "../domain/payments/perClass";
 import { buildStudentRecord } from "../domain/payments/studentRecord";
 import { buildPaymentSummary } from "../domain/payments/summary";
 import { requireRole } from "../http/auth";
@@ -47,6 +51,24 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () =>
       buildPaymentSummary(await reads.summaryInput(caller.userId, now, timeZone)),
     );
+  });
+
+  app.get("/api/payments/detail", async (request, reply): Promise<PaymentDetailAnswer | undefined> => {
+    const caller = await coach(request);
+    const query = parse(paymentDetailQuerySchema, request.query);
+    const timeZone = await zone(caller.userId);
+    const now = deps.clock();
+    // which packs are listed follows the summary's window, which moves with the coach's month
+    const variant = `${timeZone}|${monthKeyOf(now, timeZone)}|${query.classId}|${query.studentId}|${query.month}`;
+    return answerIfChanged(request, reply, deps.db, caller.userId, variant, async () => {
+      const span = query.month ? monthSpan(query.month, timeZone) : undefined;
+      const input = await detailInput(deps.db, caller.userId, query.classId, query.studentId, span);
+      if (input === undefined) throw notFound("Student not found in this class");
+      if (input === "month-required") throw badRequest("month: required for a monthly class");
+      return input.model === "monthly"
+        ? monthDetail(input.entries)
+        : perClassDetail(input.payments, input.entries, monthWindow(now, timeZone).from);
+    });
   });
 
   app.get("/api/payments/student", async (request, reply): Promise<StudentPaymentsAnswer | undefined> => {

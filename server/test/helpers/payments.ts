@@ -1,8 +1,10 @@
 import type {
+  MonthlyDetailAnswer,
   MonthlyFeeRecord,
   PaymentBody,
   PaymentSummaryAnswer,
   PerClassBalance,
+  PerClassDetailAnswer,
   StudentPaymentsAnswer,
 } from "#contract/payments";
 import type { Session } from "#contract/sessions";
@@ -24,6 +26,14 @@ export function paymentCalls(t: TestContext) {
     sessions,
     summary: (coach: TestAccount) => getJson<PaymentSummaryAnswer>("/api/payments/summary", coach),
     student: (learner: TestAccount) => getJson<StudentPaymentsAnswer>("/api/payments/student", learner),
+    /** The dated lists of one open row: a monthly row names its month. */
+    monthDetail: (coach: TestAccount, classId: string, studentId: string, month: string) =>
+      getJson<MonthlyDetailAnswer>(
+        `/api/payments/detail?classId=${classId}&studentId=${studentId}&month=${month}`,
+        coach,
+      ),
+    perClassDetail: (coach: TestAccount, classId: string, studentId: string) =>
+      getJson<PerClassDetailAnswer>(`/api/payments/detail?classId=${classId}&studentId=${studentId}`, coach),
     book: (coach: TestAccount, body: PaymentBody) => call("POST", "/api/payments/book", coach, body),
     request: (coach: TestAccount, body: PaymentBody) => call("POST", "/api/payments/request", coach, body),
     remove: (coach: TestAccount, studentId: string, paymentId: string) =>

@@ -1,4 +1,4 @@
-import type { MonthlyFeeRecord, PaymentMonth } from "#contract/payments";
+import type { MonthlyDetailAnswer, MonthlyFeeRecord, PaymentMonth } from "#contract/payments";
 import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
 import type { LedgerClass, LedgerMember, LedgerPayment } from "./inputs";
 import { toRupees } from "./money";
@@ -149,10 +149,15 @@ function feeRecord(member: LedgerMember, m: StudentMonth, classFee: number): Mon
     fee: requested && !booked ? toRupees(requested.amountPaise) : classFee,
     actualPaidAmount: booked ? toRupees(booked.amountPaise) : 0,
     ...(booked ? { paidPaymentId: booked.id } : {}),
-    attendedDates: m.attended.sort((a, b) => a - b),
-    absentDates: m.absent.sort((a, b) => a - b),
     attendedThisMonth: m.attended.length,
     totalThisMonth: m.attended.length + m.absent.length,
     removed: member.status !== "accepted",
   };
+}
+
+/** A student's sessions of one month, for the open row: attended and missed, each oldest first. */
+export function monthDetail(entries: readonly RecordedEntry[]): MonthlyDetailAnswer {
+  const attended = entries.filter(countsAsAttended).map((e) => e.dateTime);
+  const absent = entries.filter((e) => !countsAsAttended(e)).map((e) => e.dateTime);
+  return { attendedDates: attended.sort((a, b) => a - b), absentDates: absent.sort((a, b) => a - b) };
 }

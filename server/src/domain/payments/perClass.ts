@@ -1,10 +1,10 @@
-import type { PerClassBalance } from "#contract/payments";
+import type { PerClassBalance, PerClassDetailAnswer } from "#contract/payments";
 import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
 import { attendedClass, type LedgerMember, type LedgerPayment } from "./inputs";
 import { type Booking, type DrawDown, drawDown } from "./ledger";
 import { toRupees } from "./money";
 import { owedByStudent, type PerClassLedger } from "./owed";
-import { isBucketShown, presentBucket } from "./present";
+import { isBucketShown, presentPack } from "./present";
 
 export function bookingsOf(payments: readonly LedgerPayment[]): Booking[] {
   return payments.flatMap((p) =>
@@ -57,12 +57,27 @@ export function perClassBalance(
   return {
     id: member.studentId,
     name: member.name,
-    buckets: buckets.filter((b) => isBucketShown(b, from)).map((b) => presentBucket(b, false)),
-    unpaidClasses: unpaid.map((c) => c.dateTime),
+    buckets: buckets.filter((b) => isBucketShown(b, from)).map(presentPack),
+    unpaidCount: unpaid.length,
     settled: unpaid.length === 0,
     requested: hasOpenRequest(payments),
     cycleDue: toRupees(totalPaise),
     feePerClass: toRupees(feePaise),
     removed: member.status !== "accepted",
+  };
+}
+
+/** The dates behind a balance's packs and unpaid count, for the open row; the same packs, in order. */
+export function perClassDetail(
+  payments: readonly LedgerPayment[],
+  entries: readonly RecordedEntry[],
+  from: number,
+): PerClassDetailAnswer {
+  const { buckets, unpaid } = ledgerOf(payments, entries);
+  return {
+    buckets: buckets
+      .filter((b) => isBucketShown(b, from))
+      .map((b) => ({ id: b.booking.id, takenDates: b.taken.map((c) => c.dateTime) })),
+    unpaidClasses: unpaid.map((c) => c.dateTime),
   };
 }

@@ -46,7 +46,7 @@ export function buildPaymentSummary(input: SummaryInput): PaymentSummaryAnswer {
         perClassBalance(m, cls.feePaise, paymentsOf(m.studentId), entriesOf(m.studentId), window.from),
       )
       // someone who has left stays listed while they owe classes or hold a payment of the window
-      .filter((b) => !b.removed || b.unpaidClasses!.length > 0 || b.buckets!.length > 0);
+      .filter((b) => !b.removed || b.unpaidCount > 0 || b.buckets!.length > 0);
     return { ...base, studentData };
   });
 
