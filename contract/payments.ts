@@ -35,7 +35,7 @@ export type PaidFeeModel = "monthly" | "per_class";
 export const MAX_AMOUNT_RUPEES = 10_000_000;
 export const MAX_CLASS_COUNT = 500;
 
-/** One student's month of a monthly class. */
+/** One student's month of a monthly class: one row of the coach's list, as `monthRecords` reads it. */
 export interface MonthlyFeeRecord {
   /** the student's user id */
   id: string;
@@ -55,9 +55,42 @@ export interface MonthlyFeeRecord {
   removed: boolean;
 }
 
+/** A student of a monthly class whom one of its months lists. */
+export interface PaymentStudent {
+  id: string;
+  name: string;
+  /** the student has left the class; absent while enrolled */
+  removed?: true;
+}
+
+/** The booking of one listed student's month: `member` is their place in the month's lists. */
+export interface MonthBooking {
+  member: number;
+  amount: number;
+  paymentId: string;
+}
+
+/** An open request for one listed student's month, not booked: its amount is the fee due. */
+export interface MonthRequest {
+  member: number;
+  amount: number;
+}
+
+/**
+ * One month of a monthly class, kept compact since a year of months may be owed: entry i of
+ * `attended` and `total` belongs to the month's i-th listed student; `booked` and `requested` name
+ * the few that were paid or asked for. Everyone else owes the class's `fee`.
+ */
 export interface PaymentMonth {
   month: string;
-  members: MonthlyFeeRecord[];
+  /** the listed students as places in the class's `students`; absent: every one of them, in order */
+  members?: number[];
+  /** sessions attended, per listed student */
+  attended: number[];
+  /** sessions held with the student on the list, per listed student */
+  total: number[];
+  booked?: MonthBooking[];
+  requested?: MonthRequest[];
 }
 
 /** One per-class payment as the coach's summary gives it: what the row and the statement read. */
@@ -104,7 +137,11 @@ export interface PaymentSummary {
   classId: string;
   className: string;
   feeModel: FeeModel;
-  /** monthly classes: one block per month of `months`, newest first */
+  /** monthly classes: the monthly fee */
+  fee?: number;
+  /** monthly classes: every student some block lists, first enrolled first */
+  students?: PaymentStudent[];
+  /** monthly classes: one block per month of `months`, newest first, then each older month owed */
   monthData?: PaymentMonth[];
   /** per-class classes: one entry per student */
   studentData?: PerClassBalance[];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CoachAnalyticsAnswer } from "#contract/coachAnalytics";
+import { monthRecords } from "#contract/paymentMonth";
 import type { Enrollment, PaymentSummaryAnswer } from "#contract/payments";
 import { createCoach, type TestAccount } from "./helpers/accounts";
 import { paymentCalls } from "./helpers/payments";
@@ -102,8 +103,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const monthlyBlock = (summary: PaymentSummaryAnswer, month: string) =>
-  summary.summary.find((c) => c.classId === monthly.id)?.monthData?.find((m) => m.month === month);
+/** The monthly class's block of the month, its rows unpacked. */
+function monthlyBlock(summary: PaymentSummaryAnswer, month: string) {
+  const course = summary.summary.find((c) => c.classId === monthly.id)!;
+  const block = course.monthData?.find((m) => m.month === month);
+  return block && { members: monthRecords(course, block) };
+}
 const unpaidIn = (dates: readonly number[], month: string) =>
   dates.filter((d) => new Date(d + 5.5 * 3_600_000).toISOString().startsWith(month)).length;
 const enrolmentOf = (record: { enrollments: Enrollment[] }, classId: string) =>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PaymentDetailAnswer, PaymentSummaryAnswer } from "#contract/payments";
+import type { MonthlyFeeRecord, PaymentDetailAnswer, PaymentSummaryAnswer } from "#contract/payments";
 import type { User } from "#contract/user";
 import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { recordRequests, server } from "../../test/network";
@@ -24,7 +24,10 @@ function monthBack(back: number): string {
 }
 const [THIS, LAST, TWO_BACK, THREE_BACK, FOUR_BACK] = [0, 1, 2, 3, 4].map(monthBack);
 
-function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummaryAnswer {
+function coachAnswer(
+  fields: Partial<PaymentSummaryAnswer> = {},
+  olderMonths: Record<string, MonthlyFeeRecord[]> = {},
+): PaymentSummaryAnswer {
   return summaryAnswer(
     [
       monthlyClass(
@@ -39,7 +42,8 @@ function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummary
               paidPaymentId: "pay1",
             }),
           ],
-          [LAST]: [feeRecord("asha", { name: "Asha Rao", fee: 1200 })],
+          [LAST]: [feeRecord("asha", { name: "Asha Rao" })],
+          ...olderMonths,
         },
         "Morning Yoga",
       ),
@@ -148,13 +152,10 @@ describe("PaymentsScreen", () => {
 
   it("opens an overdue month eight months back from the banner and lists its rows", async () => {
     const old = monthBack(8);
-    const answer = coachAnswer({ overdueMonths: [old] });
-    answer.summary[0]!.monthData!.push({
-      month: old,
-      members: [
-        feeRecord("kiran", { name: "Kiran Das", fee: 1500, attendedThisMonth: 1, totalThisMonth: 2 }),
-      ],
-    });
+    const answer = coachAnswer(
+      { overdueMonths: [old] },
+      { [old]: [feeRecord("kiran", { name: "Kiran Das", attendedThisMonth: 1, totalThisMonth: 2 })] },
+    );
     serve(answer);
     renderScreen();
     const banner = await screen.findByRole("alert");
@@ -165,9 +166,8 @@ describe("PaymentsScreen", () => {
 
   it("reads Requested (not Due) on a row with an open request and nothing covering it", async () => {
     const answer = coachAnswer();
-    const [asha, ravi] = answer.summary[0]!.monthData![0]!.members;
-    Object.assign(asha!, { requested: true });
-    Object.assign(ravi!, { requested: true });
+    // both asked for; Ravi's month is booked as well
+    answer.summary[0]!.monthData![0]!.requested = [0, 1].map((member) => ({ member, amount: 1500 }));
     serve(answer);
     renderScreen();
     await screen.findByText("Asha Rao");

@@ -1,3 +1,4 @@
+import { monthRecords } from "#contract/paymentMonth";
 import type { PaymentPack, PaymentSummaryAnswer } from "#contract/payments";
 import { formatRupees, numberOr0 } from "./formatRupees";
 
@@ -48,7 +49,7 @@ export function buildPaymentRows(
     const base = { classId: course.classId, className: course.className };
     if (course.feeModel?.model === "monthly") {
       const block = (course.monthData ?? []).find((m) => m.month === month);
-      for (const r of block?.members ?? []) {
+      for (const r of block ? monthRecords(course, block) : []) {
         rows.push({
           ...base,
           type: "monthly",

@@ -1,3 +1,4 @@
+import { monthRecords } from "#contract/paymentMonth";
 import type {
   MonthlyDetailAnswer,
   MonthlyFeeRecord,
@@ -59,10 +60,9 @@ export function paymentCalls(t: TestContext) {
       month: string,
       studentId: string,
     ): MonthlyFeeRecord | undefined {
-      return summary.summary
-        .find((c) => c.classId === classId)
-        ?.monthData?.find((m) => m.month === month)
-        ?.members.find((m) => m.id === studentId);
+      const course = summary.summary.find((c) => c.classId === classId);
+      const block = course?.monthData?.find((m) => m.month === month);
+      return course && block ? monthRecords(course, block).find((m) => m.id === studentId) : undefined;
     },
   };
 }

@@ -2,6 +2,7 @@ import type { PaymentSummary, PaymentSummaryAnswer } from "#contract/payments";
 import { pairKey, type RecordedEntry } from "../attendance/entries";
 import { groupBy } from "../grouping";
 import type { LedgerClass, LedgerMember, LedgerPayment } from "./inputs";
+import { toRupees } from "./money";
 import { type ListedMonth, monthlyBlocks } from "./monthly";
 import { monthKeyOf, monthWindow } from "./months";
 import { perClassBalance } from "./perClass";
@@ -39,7 +40,7 @@ export function buildPaymentSummary(input: SummaryInput): PaymentSummaryAnswer {
     if (cls.model === "monthly") {
       const olderOf = (id: string) => olderByPair.get(pairKey(cls.id, id)) ?? [];
       const input = { cls, members, entriesOf, paymentsOf, olderOf, window, monthOfSince };
-      return { ...base, monthData: monthlyBlocks(input, overdue) };
+      return { ...base, fee: toRupees(cls.feePaise), ...monthlyBlocks(input, overdue) };
     }
     const studentData = members
       .map((m) =>
