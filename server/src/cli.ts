@@ -3,6 +3,7 @@ import { pathToFileURL } from "node:url";
 import type { Kysely } from "kysely";
 import { FEATURE_NAMES, isFeatureName } from "#contract/config";
 import type { Dialect } from "./db/connect";
+import { rebuildLedger } from "./db/ledger/figures";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import { openDatabase } from "./open";
@@ -56,6 +57,13 @@ export const commands: Record<string, Command> = {
       const on = onOff(value);
       await createSettingsRepo(ctx.db).setMaintenance(on);
       ctx.print(`maintenance ${state(on)}`);
+    },
+  },
+  "rebuild-ledger": {
+    usage: ["rebuild-ledger"],
+    async run(_args, ctx) {
+      await rebuildLedger(ctx.db);
+      ctx.print("ledger figures rebuilt from the records");
     },
   },
   seed: {

@@ -3,6 +3,7 @@ import type { ChangeStampTables } from "./tables/changeStamps";
 import type { ClassTables } from "./tables/classes";
 import type { IdempotencyTables } from "./tables/idempotency";
 import type { LearnerTables } from "./tables/learner";
+import type { LedgerTables } from "./tables/ledger";
 import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
 import type { RateCountTables } from "./tables/rateCounts";
@@ -20,4 +21,5 @@ export interface Database
     ProfileTables,
     PaymentTables,
     RateCountTables,
-    IdempotencyTables {}
+    IdempotencyTables,
+    LedgerTables {}

@@ -13,6 +13,7 @@ import * as learner from "./009_learner";
 import * as profile from "./010_profile";
 import * as rateCounts from "./011_rate_counts";
 import * as idempotency from "./011b_idempotency";
+import * as ledgerFigures from "./017_ledger_figures";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   "010_profile": profile,
   "011_rate_counts": rateCounts,
   "011b_idempotency": idempotency,
+  "017_ledger_figures": ledgerFigures,
 };

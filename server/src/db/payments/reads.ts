@@ -25,7 +25,7 @@ export function createPaymentReads(db: Kysely<Database>) {
         db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "=", model);
       const monthlyIds = classIdsOf("monthly");
       const perClassIds = classIdsOf("per_class");
-      const [classes, members, payments, monthlyEntries, perClassEntries, olderMonths] = await Promise.all([
+      const [classes, members, payments, monthlyEntries, figures, packs, olderMonths] = await Promise.all([
         db
           .selectFrom("classes")
           .select(["id", "name", "fee_model", "fee_amount_paise", "classes_per_month"])
@@ -44,11 +44,17 @@ export function createPaymentReads(db: Kysely<Database>) {
           .orderBy("u.name")
           .orderBy("m.member_id")
           .execute(),
+        // per-class bookings come as packs (below), with their figures
         db
           .selectFrom("payments")
           .selectAll()
           .where("coach_id", "=", coachId)
-          .where("status", "in", ["booked", "requested"])
+          .where((eb) =>
+            eb.or([
+              eb.and([eb("kind", "=", "monthly"), eb("status", "=", "booked")]),
+              eb("status", "=", "requested"),
+            ]),
+          )
           .execute(),
         // monthly classes: the window's entries, present or not
         recordedEntries(db)
@@ -56,12 +62,25 @@ export function createPaymentReads(db: Kysely<Database>) {
           .where("s.class_id", "in", monthlyIds)
           .where("s.date_time", ">=", from)
           .execute(),
-        // the per-class ledger: every class that counts, however old
-        recordedEntries(db)
-          .where("s.coach_id", "=", coachId)
-          .where("s.class_id", "in", perClassIds)
-          .where("a.attended", "=", 1)
-          .where("a.denied", "=", 0)
+        // the per-class ledger: its running figures, one row per student
+        db
+          .selectFrom("ledger_students")
+          .select(["class_id", "student_id", "attended", "bought"])
+          .where("class_id", "in", perClassIds)
+          .execute(),
+        db
+          .selectFrom("ledger_packs as lp")
+          .innerJoin("payments as p", "p.id", "lp.payment_id")
+          .selectAll("p")
+          .select(["lp.pending as pack_pending"])
+          .where("lp.class_id", "in", perClassIds)
+          .where((eb) =>
+            eb.or([
+              eb("lp.pending", ">", 0),
+              eb("lp.last_taken_at", ">=", from),
+              eb(eb.fn.coalesce("p.paid_at", "p.created_at"), ">=", from),
+            ]),
+          )
           .execute(),
         listedMonthsBefore(db, coachId, from, timeZone),
       ]);
@@ -88,7 +107,28 @@ export function createPaymentReads(db: Kysely<Database>) {
           since: Number(m.answered_at ?? m.requested_at),
         })),
         payments: payments.map(paymentFromRow),
-        entries: [...monthlyEntries, ...perClassEntries].map(entryFromRow),
+        entries: monthlyEntries.map(entryFromRow),
+        figures: figures.map((f) => ({
+          classId: f.class_id,
+          studentId: f.student_id,
+          attended: Number(f.attended),
+          bought: Number(f.bought),
+        })),
+        packs: packs.map(({ pack_pending, ...row }) => {
+          const p = paymentFromRow(row);
+          return {
+            classId: p.classId,
+            studentId: p.learnerId,
+            booking: {
+              id: p.id,
+              cap: p.classCount ?? 0,
+              amountPaise: p.amountPaise,
+              paidAt: p.paidAt ?? p.createdAt,
+              createdAt: p.createdAt,
+            },
+            pending: Number(pack_pending),
+          };
+        }),
         olderMonths,
         now,
         timeZone,

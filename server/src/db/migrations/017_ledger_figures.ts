@@ -1,0 +1,31 @@
+import type { Kysely } from "kysely";
+import { rebuildLedgerIn } from "../ledger/figures";
+import type { Database } from "../schema";
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable("ledger_students")
+    .addColumn("class_id", "text", (c) => c.notNull())
+    .addColumn("student_id", "text", (c) => c.notNull())
+    .addColumn("attended", "integer", (c) => c.notNull())
+    .addColumn("bought", "integer", (c) => c.notNull())
+    .addColumn("oldest_uncovered_at", "bigint")
+    .addPrimaryKeyConstraint("ledger_students_pk", ["class_id", "student_id"])
+    .execute();
+  await db.schema
+    .createTable("ledger_packs")
+    .addColumn("payment_id", "text", (c) => c.primaryKey())
+    .addColumn("class_id", "text", (c) => c.notNull())
+    .addColumn("student_id", "text", (c) => c.notNull())
+    .addColumn("taken", "integer", (c) => c.notNull())
+    .addColumn("pending", "integer", (c) => c.notNull())
+    .addColumn("last_taken_at", "bigint")
+    .execute();
+  await db.schema
+    .createIndex("ledger_packs_student")
+    .on("ledger_packs")
+    .columns(["class_id", "student_id"])
+    .execute();
+  // the figures of the records already there
+  await rebuildLedgerIn(db as unknown as Kysely<Database>);
+}
