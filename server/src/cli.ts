@@ -62,7 +62,7 @@ export const commands: Record<string, Command> = {
   "rebuild-ledger": {
     usage: ["rebuild-ledger"],
     async run(_args, ctx) {
-      await rebuildLedger(ctx.db);
+      await rebuildLedger(ctx.db, ctx.settings.timeZone);
       ctx.print("ledger figures rebuilt from the records");
     },
   },

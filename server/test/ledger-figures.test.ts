@@ -44,15 +44,23 @@ afterAll(() => t.close());
 
 /** The figures as stored, in one order. */
 async function storedFigures() {
-  const [students, packs] = await Promise.all([
+  const [students, packs, months, zones] = await Promise.all([
     t.db.selectFrom("ledger_students").selectAll().orderBy("class_id").orderBy("student_id").execute(),
     t.db.selectFrom("ledger_packs").selectAll().orderBy("payment_id").execute(),
+    t.db
+      .selectFrom("ledger_months")
+      .selectAll()
+      .orderBy("class_id")
+      .orderBy("student_id")
+      .orderBy("month")
+      .execute(),
+    t.db.selectFrom("ledger_class_zones").selectAll().orderBy("class_id").execute(),
   ]);
   const plain = (rows: object[]) =>
     rows.map((r) =>
       Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? null : String(v)])),
     );
-  return { students: plain(students), packs: plain(packs) };
+  return { students: plain(students), packs: plain(packs), months: plain(months), zones: plain(zones) };
 }
 
 /** The running figures equal a rebuild from the records, and the summary agrees with each row's dates. */
@@ -63,6 +71,10 @@ async function expectFiguresHold(step: number) {
   expect(await runCli(["rebuild-ledger"], ctx)).toBe(0);
   expect({ step, ...(await storedFigures()) }).toEqual({ step, ...running });
   const summary = await api.summary(coach);
+  // the months before the window read from the records give the same answer
+  await t.db.updateTable("ledger_class_zones").set({ zone: "" }).execute();
+  expect({ step, ...(await api.summary(coach)) }).toEqual({ step, ...summary });
+  expect(await runCli(["rebuild-ledger"], ctx)).toBe(0);
   for (const cls of classes.slice(0, 2)) {
     for (const learner of cls.learners) {
       const balance = summary.summary
@@ -97,7 +109,7 @@ describe("the ledger's running figures", () => {
       const kind = random.below(10);
       if (kind < 4 || recorded.length === 0) {
         // a recording, at a past hour no other session holds
-        const when = t.clock() - 60 * 24 * HOUR + ++slot * 3 * HOUR;
+        const when = t.clock() - 300 * 24 * HOUR + ++slot * 50 * HOUR;
         const present = someOf(cls.learners);
         const s = await api.held(cls, when, present);
         recorded.push({ cls, id: s.id, present });
@@ -116,9 +128,15 @@ describe("the ledger's running figures", () => {
         const s = random.pick(recorded);
         const who = s.present[0];
         if (who) await api.call("POST", `/api/sessions/${s.id}/deny`, who);
+      } else if (kind < 9 && price === undefined) {
+        // a month of the monthly class, of the ten before this one
+        const d = new Date(t.clock() - random.below(300) * 24 * HOUR);
+        const month = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}`;
+        const res = await api.book(coach, { learnerId: learner.id, classId: cls.id, amount: 1500, month });
+        if (res.statusCode === 201) bookings.push({ learner, id: res.json().payment.id });
       } else if (kind < 9 && price !== undefined) {
         const classCount = 1 + random.below(4);
-        const paidAt = new Date(t.clock() - random.below(60) * 24 * HOUR).toISOString();
+        const paidAt = new Date(t.clock() - random.below(300) * 24 * HOUR).toISOString();
         const res = await api.book(coach, {
           learnerId: learner.id,
           classId: cls.id,
@@ -136,5 +154,9 @@ describe("the ledger's running figures", () => {
     const figures = await storedFigures();
     expect(figures.students.length).toBeGreaterThan(0);
     expect(figures.packs.length).toBeGreaterThan(0);
+    // the run reached months before the window, booked and owed
+    const { months, overdueMonths = [] } = await api.summary(coach);
+    expect(figures.months.some((m) => m.month! < months.at(-1)! && m.booked === "1")).toBe(true);
+    expect(overdueMonths.some((m) => m < months.at(-1)!)).toBe(true);
   });
 });

@@ -102,7 +102,7 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     async (request): Promise<PaymentDeleteAnswer> => {
       const caller = await coach(request);
       const { studentId, paymentId } = request.params;
-      const result = await changes.remove(caller.userId, studentId, paymentId);
+      const result = await changes.remove(caller.userId, studentId, paymentId, await zone(caller.userId));
       if (!result.ok) throw REFUSALS[result.code]();
       return { ok: true };
     },

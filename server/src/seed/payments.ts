@@ -114,6 +114,7 @@ export async function seedDemoPayments(
     await refreshLedger(
       trx,
       rows.map((r) => ({ classId: r.class_id, studentId: r.learner_id })),
+      timeZone,
     );
     await touch(coachId, ...input.members.map((m) => m.studentId));
     return ok(null);

@@ -39,7 +39,7 @@ export async function seedDemoSessions(
     weeksBack: SEED_WEEKS_BACK,
     weeksAhead: 0,
   }).filter((s) => s.dateTime < now - UNRECORDED_DAYS * DAY_MS);
-  const sessions = createSessionsRepo(db);
+  const sessions = createSessionsRepo(db, timeZone);
 
   return db.transaction().execute(async (trx) => {
     const stored = (

@@ -1,12 +1,14 @@
 import type { Kysely } from "kysely";
-import { pairKey } from "../../domain/attendance/entries";
+import { countsAsAttended, pairKey } from "../../domain/attendance/entries";
 import { groupBy } from "../../domain/grouping";
 import { attendedClass } from "../../domain/payments/inputs";
+import { monthKeyOf } from "../../domain/payments/months";
 import { bookingsOf } from "../../domain/payments/perClass";
 import { studentFigures } from "../../domain/payments/runningFigures";
-import { attendedEntries, entryFromRow } from "../attendance/recorded";
+import { attendedEntries, entryFromRow, recordedEntries } from "../attendance/recorded";
 import { paymentFromRow } from "../payments/rows";
 import type { Database } from "../schema";
+import { storedZone } from "../zones";
 import { chunked } from "./chunked";
 
 /**
@@ -23,15 +25,24 @@ export interface LedgerPair {
   studentId: string;
 }
 
-/** Recomputes the figures of these students in these classes from their records. */
-export async function refreshLedger(trx: Kysely<Database>, pairs: readonly LedgerPair[]): Promise<void> {
+/**
+ * Recomputes the figures of these students in these classes from their records. Months fall in the
+ * coach's zone, `fallbackZone` (TIME_ZONE) for a coach who never gave one; classes go one at a time in
+ * id order, each locked for the rest of the transaction, so two changes never interleave its figures.
+ */
+export async function refreshLedger(
+  trx: Kysely<Database>,
+  pairs: readonly LedgerPair[],
+  fallbackZone?: string,
+): Promise<void> {
   const unique = [...new Map(pairs.map((p) => [pairKey(p.classId, p.studentId), p])).values()];
-  for (const byClass of groupBy(unique, (p) => p.classId).values()) {
-    const classId = byClass[0]!.classId;
+  const byClass = [...groupBy(unique, (p) => p.classId).entries()].sort(([a], [b]) => (a < b ? -1 : 1));
+  for (const [classId, students] of byClass) {
     await writeFigures(
       trx,
       classId,
-      byClass.map((p) => p.studentId),
+      students.map((p) => p.studentId),
+      fallbackZone,
     );
   }
 }
@@ -41,6 +52,7 @@ export async function refreshSessionLedger(
   trx: Kysely<Database>,
   sessionId: string,
   alsoStudents: readonly string[] = [],
+  fallbackZone?: string,
 ): Promise<void> {
   const session = await trx
     .selectFrom("sessions")
@@ -57,6 +69,7 @@ export async function refreshSessionLedger(
   await refreshLedger(
     trx,
     students.map((studentId) => ({ classId: session.class_id, studentId })),
+    fallbackZone,
   );
 }
 
@@ -65,13 +78,14 @@ export async function refreshStudentOnSession(
   trx: Kysely<Database>,
   sessionId: string,
   studentId: string,
+  fallbackZone?: string,
 ): Promise<void> {
   const session = await trx
     .selectFrom("sessions")
     .select("class_id")
     .where("id", "=", sessionId)
     .executeTakeFirst();
-  if (session) await refreshLedger(trx, [{ classId: session.class_id, studentId }]);
+  if (session) await refreshLedger(trx, [{ classId: session.class_id, studentId }], fallbackZone);
 }
 
 /** The students on a session's list now: what a change that rewrites the list must refresh too. */
@@ -85,18 +99,19 @@ export async function listedOn(trx: Kysely<Database>, sessionId: string): Promis
 }
 
 /** Every figure again from the records, class by class, in one transaction. */
-export async function rebuildLedger(db: Kysely<Database>): Promise<void> {
-  await db.transaction().execute((trx) => rebuildLedgerIn(trx));
+export async function rebuildLedger(db: Kysely<Database>, fallbackZone?: string): Promise<void> {
+  await db.transaction().execute((trx) => rebuildLedgerIn(trx, fallbackZone));
 }
 
 /** The same inside a transaction already open (a migration's). */
-export async function rebuildLedgerIn(trx: Kysely<Database>): Promise<void> {
-  await trx.deleteFrom("ledger_students").execute();
-  await trx.deleteFrom("ledger_packs").execute();
+export async function rebuildLedgerIn(trx: Kysely<Database>, fallbackZone?: string): Promise<void> {
+  for (const table of ["ledger_students", "ledger_packs", "ledger_months", "ledger_class_zones"] as const) {
+    await trx.deleteFrom(table).execute();
+  }
   const classes = await trx.selectFrom("classes").select("id").orderBy("id").execute();
   for (const { id } of classes) {
     const students = await studentsWithRecords(trx, id);
-    await writeFigures(trx, id, students);
+    await writeFigures(trx, id, students, fallbackZone);
   }
 }
 
@@ -125,8 +140,100 @@ async function writeFigures(
   trx: Kysely<Database>,
   classId: string,
   studentIds: readonly string[],
+  fallbackZone: string | undefined,
 ): Promise<void> {
-  if (studentIds.length === 0) return;
+  const zone = await lockClass(trx, classId, fallbackZone);
+  let students = studentIds;
+  if (zone.now !== zone.stored) {
+    // months counted in another zone (or never): the whole class again, in this one
+    students = await studentsWithRecords(trx, classId);
+    await trx.deleteFrom("ledger_months").where("class_id", "=", classId).execute();
+    await trx
+      .updateTable("ledger_class_zones")
+      .set({ zone: zone.now })
+      .where("class_id", "=", classId)
+      .execute();
+  }
+  await writeStudents(trx, classId, students);
+  // no zone known: the months stay unwritten, and the class reads them from the records
+  if (zone.now) await writeMonths(trx, classId, students, zone.now);
+}
+
+/**
+ * Takes the class's zone row (made on first use) as the class's lock, last in the change, so no two
+ * changes interleave the figures of one class; answers the zone its months are in and should be in.
+ */
+async function lockClass(trx: Kysely<Database>, classId: string, fallbackZone: string | undefined) {
+  const coach = await trx
+    .selectFrom("classes as c")
+    .innerJoin("users as u", "u.id", "c.coach_id")
+    .select("u.time_zone")
+    .where("c.id", "=", classId)
+    .executeTakeFirst();
+  const now = storedZone(coach?.time_zone) ?? fallbackZone ?? "";
+  await trx
+    .insertInto("ledger_class_zones")
+    .values({ class_id: classId, zone: "" })
+    .onConflict((oc) => oc.column("class_id").doNothing())
+    .execute();
+  // an update takes the row's lock on PostgreSQL; SQLite's write transaction already runs alone
+  await trx
+    .updateTable("ledger_class_zones")
+    .set((eb) => ({ zone: eb.ref("zone") }))
+    .where("class_id", "=", classId)
+    .execute();
+  const row = await trx
+    .selectFrom("ledger_class_zones")
+    .select("zone")
+    .where("class_id", "=", classId)
+    .executeTakeFirst();
+  return { now, stored: row?.zone ?? "" };
+}
+
+/** Each student's months of the class in `zone`: sessions listing them, attended, and whether booked. */
+async function writeMonths(
+  trx: Kysely<Database>,
+  classId: string,
+  studentIds: readonly string[],
+  zone: string,
+): Promise<void> {
+  for (const students of chunked(studentIds)) {
+    const [entries, booked] = await Promise.all([
+      recordedEntries(trx).where("s.class_id", "=", classId).where("a.student_id", "in", students).execute(),
+      trx
+        .selectFrom("payments")
+        .select(["learner_id", "month"])
+        .where("class_id", "=", classId)
+        .where("learner_id", "in", students)
+        .where("kind", "=", "monthly")
+        .where("status", "=", "booked")
+        .execute(),
+    ]);
+    const paid = new Set(booked.map((b) => `${b.learner_id}|${b.month}`));
+    const months = new Map<string, { student_id: string; month: string; attended: number; listed: number }>();
+    for (const e of entries.map(entryFromRow)) {
+      const month = monthKeyOf(e.dateTime, zone);
+      const key = `${e.studentId}|${month}`;
+      const m = months.get(key) ?? { student_id: e.studentId, month, attended: 0, listed: 0 };
+      m.listed++;
+      if (countsAsAttended(e)) m.attended++;
+      months.set(key, m);
+    }
+    await trx
+      .deleteFrom("ledger_months")
+      .where("class_id", "=", classId)
+      .where("student_id", "in", students)
+      .execute();
+    const rows = [...months].map(([key, m]) => ({ class_id: classId, ...m, booked: paid.has(key) ? 1 : 0 }));
+    for (const part of chunked(rows)) await trx.insertInto("ledger_months").values(part).execute();
+  }
+}
+
+async function writeStudents(
+  trx: Kysely<Database>,
+  classId: string,
+  studentIds: readonly string[],
+): Promise<void> {
   for (const students of chunked(studentIds)) {
     const [entries, payments] = await Promise.all([
       attendedEntries(trx)

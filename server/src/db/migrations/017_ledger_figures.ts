@@ -26,6 +26,28 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on("ledger_packs")
     .columns(["class_id", "student_id"])
     .execute();
-  // the figures of the records already there
+  await db.schema
+    .createTable("ledger_months")
+    .addColumn("class_id", "text", (c) => c.notNull())
+    .addColumn("student_id", "text", (c) => c.notNull())
+    .addColumn("month", "text", (c) => c.notNull())
+    .addColumn("attended", "integer", (c) => c.notNull())
+    .addColumn("listed", "integer", (c) => c.notNull())
+    .addColumn("booked", "integer", (c) => c.notNull())
+    .addPrimaryKeyConstraint("ledger_months_pk", ["class_id", "student_id", "month"])
+    .execute();
+  // what the payments summary asks: the months still owed of a class, however old
+  await db.schema
+    .createIndex("ledger_months_unbooked")
+    .on("ledger_months")
+    .columns(["class_id", "booked", "month"])
+    .execute();
+  await db.schema
+    .createTable("ledger_class_zones")
+    .addColumn("class_id", "text", (c) => c.primaryKey())
+    .addColumn("zone", "text", (c) => c.notNull())
+    .execute();
+  // the figures of the records already there; months only of coaches whose zone is stored (the
+  // others' are counted by rebuild-ledger, which knows TIME_ZONE, or by their next change)
   await rebuildLedgerIn(db as unknown as Kysely<Database>);
 }

@@ -131,7 +131,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
         };
         await trx.insertInto("payments").values(row).execute();
       }
-      await refreshLedger(trx, [{ classId: body.classId, studentId: body.learnerId }]);
+      await refreshLedger(trx, [{ classId: body.classId, studentId: body.learnerId }], timeZone);
       const purpose = month !== null ? { month } : { classCount: classCount ?? 0 };
       const text = paymentNotice(action, cls.name, toRupees(amountPaise), purpose);
       await notifications.notify(
@@ -151,7 +151,8 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
     book: (coachId: string, body: PaymentBody, timeZone: string) => record("book", coachId, body, timeZone),
 
     /** Keeps the payment as removed, so the learner's record still shows it; a second delete changes nothing. */
-    async remove(coachId: string, studentId: string, paymentId: string) {
+    /** `timeZone` is the coach's, in which the ledger counts months. */
+    async remove(coachId: string, studentId: string, paymentId: string, timeZone: string) {
       return changes.run(async ({ trx, lock, touch }): Promise<Result<null, PaymentRefusal>> => {
         await lock("payments", paymentId);
         const row = await trx
@@ -168,7 +169,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
           .set({ status: "removed", removed_at: now, updated_at: now })
           .where("id", "=", paymentId)
           .execute();
-        await refreshLedger(trx, [{ classId: row.class_id, studentId }]);
+        await refreshLedger(trx, [{ classId: row.class_id, studentId }], timeZone);
         await touch(coachId, studentId);
         return ok(null);
       });

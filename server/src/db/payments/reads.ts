@@ -7,7 +7,7 @@ import { feeFromRow } from "../classesRepo";
 import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 import { storedZone } from "../zones";
-import { listedMonthsBefore } from "./olderMonths";
+import { listedMonthsBefore, owedMonthsBefore } from "./olderMonths";
 import { isPaidModel, paymentFromRow } from "./rows";
 
 /** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
@@ -15,7 +15,8 @@ export function createPaymentReads(db: Kysely<Database>) {
   return {
     /** The coach's classes that carry payments, their students, payments and recorded entries. */
     async summaryInput(coachId: string, now: number, timeZone: string): Promise<SummaryInput> {
-      const { from } = monthWindow(now, timeZone);
+      const { from, months } = monthWindow(now, timeZone);
+      const oldestMonth = months.at(-1)!;
       const paidClassIds = db
         .selectFrom("classes")
         .select("id")
@@ -25,6 +26,14 @@ export function createPaymentReads(db: Kysely<Database>) {
         db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "=", model);
       const monthlyIds = classIdsOf("monthly");
       const perClassIds = classIdsOf("per_class");
+      // the months before the window come from the running figures, unless some class's were counted
+      // in another zone than the coach's now: then from the records, as they stand
+      const stale = await db
+        .selectFrom("ledger_class_zones")
+        .select("class_id")
+        .where("class_id", "in", monthlyIds)
+        .where("zone", "<>", timeZone)
+        .executeTakeFirst();
       const [classes, members, payments, monthlyEntries, figures, packs, olderMonths] = await Promise.all([
         db
           .selectFrom("classes")
@@ -51,7 +60,12 @@ export function createPaymentReads(db: Kysely<Database>) {
           .where("coach_id", "=", coachId)
           .where((eb) =>
             eb.or([
-              eb.and([eb("kind", "=", "monthly"), eb("status", "=", "booked")]),
+              eb.and([
+                eb("kind", "=", "monthly"),
+                eb("status", "=", "booked"),
+                // older bookings are in the figures: a booked month is not among those still owed
+                ...(stale ? [] : [eb("month", ">=", oldestMonth)]),
+              ]),
               eb("status", "=", "requested"),
             ]),
           )
@@ -82,7 +96,9 @@ export function createPaymentReads(db: Kysely<Database>) {
             ]),
           )
           .execute(),
-        listedMonthsBefore(db, coachId, from, timeZone),
+        stale
+          ? listedMonthsBefore(db, coachId, from, timeZone)
+          : owedMonthsBefore(db, monthlyIds, oldestMonth),
       ]);
       return {
         classes: classes.flatMap((c) => {

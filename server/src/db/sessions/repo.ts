@@ -107,7 +107,8 @@ function insertAttendance(
     .execute();
 }
 
-export function createSessionsRepo(db: Kysely<Database>) {
+/** `fallbackZone` (TIME_ZONE) counts the ledger's months of coaches who never gave a zone. */
+export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string) {
   return {
     async findById(id: string, trx: Kysely<Database> = db): Promise<StoredSession | undefined> {
       const row = await trx.selectFrom("sessions").selectAll().where("id", "=", id).executeTakeFirst();
@@ -159,7 +160,8 @@ export function createSessionsRepo(db: Kysely<Database>) {
         .where("id", "=", id)
         .execute();
       // what counts as recorded, and when, moves the ledger
-      if (patch.status !== undefined || patch.dateTime !== undefined) await refreshSessionLedger(trx, id);
+      if (patch.status !== undefined || patch.dateTime !== undefined)
+        await refreshSessionLedger(trx, id, [], fallbackZone);
     },
 
     async addMove(
@@ -202,6 +204,7 @@ export function createSessionsRepo(db: Kysely<Database>) {
         await refreshLedger(
           trx,
           listed.map((studentId) => ({ classId: session.class_id, studentId })),
+          fallbackZone,
         );
       }
     },
@@ -288,13 +291,13 @@ export function createSessionsRepo(db: Kysely<Database>) {
       const before = await listedOn(trx, sessionId);
       await trx.deleteFrom("attendance").where("session_id", "=", sessionId).execute();
       if (entries.length > 0) await insertAttendance(trx, sessionId, entries, answeredAt);
-      await refreshSessionLedger(trx, sessionId, before);
+      await refreshSessionLedger(trx, sessionId, before, fallbackZone);
     },
 
     async clearAttendance(sessionId: string, trx: Kysely<Database> = db): Promise<void> {
       const before = await listedOn(trx, sessionId);
       await trx.deleteFrom("attendance").where("session_id", "=", sessionId).execute();
-      await refreshSessionLedger(trx, sessionId, before);
+      await refreshSessionLedger(trx, sessionId, before, fallbackZone);
     },
 
     async setAnswer(
@@ -311,7 +314,7 @@ export function createSessionsRepo(db: Kysely<Database>) {
         .where("student_id", "=", studentId)
         .execute();
       // a denial takes the class off the student's count
-      await refreshStudentOnSession(trx, sessionId, studentId);
+      await refreshStudentOnSession(trx, sessionId, studentId, fallbackZone);
     },
 
     /** Stored sessions of these classes that sit in, or were made from an instant in, [from, to]. */

@@ -25,7 +25,32 @@ export interface LedgerPacksTable {
   last_taken_at: number | null;
 }
 
+/** One student's month of one class (months of the zone in `ledger_class_zones`), while recorded sessions list them. */
+export interface LedgerMonthsTable {
+  class_id: string;
+  student_id: string;
+  /** YYYY-MM */
+  month: string;
+  /** sessions attended and not denied */
+  attended: number;
+  /** recorded sessions with the student on the list */
+  listed: number;
+  /** 1 when a monthly booking covers the month */
+  booked: number;
+}
+
+/**
+ * The zone a class's months were counted in: its coach's when they were written. A class whose row
+ * names another zone than its coach's now ("" when none was known) is read from the records instead.
+ */
+export interface LedgerClassZonesTable {
+  class_id: string;
+  zone: string;
+}
+
 export interface LedgerTables {
   ledger_students: LedgerStudentsTable;
   ledger_packs: LedgerPacksTable;
+  ledger_months: LedgerMonthsTable;
+  ledger_class_zones: LedgerClassZonesTable;
 }
