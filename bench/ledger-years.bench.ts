@@ -39,8 +39,10 @@ async function seedYears(bench: Bench, years: number, unpaidMonths: number) {
     feeModel: { model: "monthly", amount: 1500 },
     startedDaysAgo: years * 365 + 7,
   });
-  const past = await recordPastYear(bench, coachId, classes, { years });
-  const perClass = past.projected.filter((_, i) => i % 2 === 1).map((c) => c.id);
+  const past = await recordPastYear(bench, coachId, classes, { years, datedPattern: true });
+  // by name, since classes made at one instant come back in no fixed order
+  const batch = (c: { name: string }) => Number(c.name.replace(/\D/g, ""));
+  const perClass = past.projected.filter((c) => batch(c) % 2 === 0).map((c) => c.id);
   await db
     .updateTable("classes")
     .set({ fee_model: "per_class", fee_amount_paise: 30_000 })
@@ -50,7 +52,8 @@ async function seedYears(bench: Bench, years: number, unpaidMonths: number) {
   const dateOf = new Map(past.sessions.map((s) => [s.id, s]));
   const rows: PaymentsTable[] = [];
   const payment = (classId: string, learnerId: string, over: Partial<PaymentsTable>): PaymentsTable => ({
-    id: `bench-p-${rows.length}`,
+    // ids of one width, so answers of either history weigh the same
+    id: `bench-p-${String(rows.length).padStart(6, "0")}`,
     class_id: classId,
     coach_id: coachId,
     learner_id: learnerId,
@@ -69,7 +72,7 @@ async function seedYears(bench: Bench, years: number, unpaidMonths: number) {
   });
   // one month a year, counted back from the one before the six tabs, stays unpaid for one student
   const unpaid = new Set(Array.from({ length: unpaidMonths }, (_, k) => addMonths(current, -9 - 12 * k)));
-  for (const [c, cls] of past.projected.entries()) {
+  for (const cls of past.projected) {
     const attendedBy = new Map<string, number[]>();
     for (const a of past.attendance) {
       const s = dateOf.get(a.session_id)!;
@@ -99,7 +102,7 @@ async function seedYears(bench: Bench, years: number, unpaidMonths: number) {
       }
       for (let back = 1; back <= years * 12 + 1; back++) {
         const month = addMonths(current, -back);
-        if (c === 0 && s === 0 && unpaid.has(month)) continue;
+        if (batch(cls) === 1 && s === 0 && unpaid.has(month)) continue;
         const paidAt = Math.min(zonedInstant(`${month}-05`, "10:00", zone), now - DAY_MS);
         rows.push(payment(cls.id, m.id, { month, paid_at: paidAt }));
       }
@@ -107,8 +110,8 @@ async function seedYears(bench: Bench, years: number, unpaidMonths: number) {
   }
   for (const part of chunks(rows)) await db.insertInto("payments").values(part).execute();
   // the rows went in beside the writers: the figures come from the records, as after the migration
-  await rebuildLedger(db);
-  const learnerId = past.projected[1]!.students[0]!.id;
+  await rebuildLedger(db, zone);
+  const learnerId = past.projected.find((c) => batch(c) === 2)!.students[0]!.id;
   const token = await createTokensRepo(db).issue(learnerId, "learner", now);
   return {
     coach: headers,

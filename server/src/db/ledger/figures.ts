@@ -8,6 +8,7 @@ import { studentFigures } from "../../domain/payments/runningFigures";
 import { attendedEntries, entryFromRow, recordedEntries } from "../attendance/recorded";
 import { paymentFromRow } from "../payments/rows";
 import type { Database } from "../schema";
+import { OPEN_PACK } from "../tables/ledger";
 import { storedZone } from "../zones";
 import { chunked } from "./chunked";
 
@@ -285,6 +286,7 @@ async function writeStudents(
           taken: p.taken,
           pending: p.pending,
           last_taken_at: p.lastTakenAt,
+          in_view_until: p.pending > 0 ? OPEN_PACK : Math.max(p.paidAt, p.lastTakenAt ?? 0),
         });
       }
     }

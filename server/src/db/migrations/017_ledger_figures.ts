@@ -20,11 +20,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("taken", "integer", (c) => c.notNull())
     .addColumn("pending", "integer", (c) => c.notNull())
     .addColumn("last_taken_at", "bigint")
+    .addColumn("in_view_until", "bigint", (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex("ledger_packs_student")
     .on("ledger_packs")
     .columns(["class_id", "student_id"])
+    .execute();
+  // the packs a summary shows: open, or paid or drawn on since its window began
+  await db.schema
+    .createIndex("ledger_packs_in_view")
+    .on("ledger_packs")
+    .columns(["class_id", "in_view_until"])
+    .execute();
+  // a coach's open requests, and the bookings of the months a summary covers
+  await db.schema
+    .createIndex("payments_coach_status_month")
+    .on("payments")
+    .columns(["coach_id", "status", "month"])
     .execute();
   await db.schema
     .createTable("ledger_months")

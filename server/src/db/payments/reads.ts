@@ -53,23 +53,23 @@ export function createPaymentReads(db: Kysely<Database>) {
           .orderBy("u.name")
           .orderBy("m.member_id")
           .execute(),
-        // per-class bookings come as packs (below), with their figures
-        db
-          .selectFrom("payments")
-          .selectAll()
-          .where("coach_id", "=", coachId)
-          .where((eb) =>
-            eb.or([
-              eb.and([
-                eb("kind", "=", "monthly"),
-                eb("status", "=", "booked"),
-                // older bookings are in the figures: a booked month is not among those still owed
-                ...(stale ? [] : [eb("month", ">=", oldestMonth)]),
-              ]),
-              eb("status", "=", "requested"),
-            ]),
-          )
-          .execute(),
+        // per-class bookings come as packs (below), with their figures; older monthly bookings too
+        Promise.all([
+          db
+            .selectFrom("payments")
+            .selectAll()
+            .where("coach_id", "=", coachId)
+            .where("status", "=", "requested")
+            .execute(),
+          db
+            .selectFrom("payments")
+            .selectAll()
+            .where("coach_id", "=", coachId)
+            .where("status", "=", "booked")
+            .where("kind", "=", "monthly")
+            .$if(!stale, (qb) => qb.where("month", ">=", oldestMonth))
+            .execute(),
+        ]).then(([requested, booked]) => [...requested, ...booked]),
         // monthly classes: the window's entries, present or not
         recordedEntries(db)
           .where("s.coach_id", "=", coachId)
@@ -88,13 +88,7 @@ export function createPaymentReads(db: Kysely<Database>) {
           .selectAll("p")
           .select(["lp.pending as pack_pending"])
           .where("lp.class_id", "in", perClassIds)
-          .where((eb) =>
-            eb.or([
-              eb("lp.pending", ">", 0),
-              eb("lp.last_taken_at", ">=", from),
-              eb(eb.fn.coalesce("p.paid_at", "p.created_at"), ">=", from),
-            ]),
-          )
+          .where("lp.in_view_until", ">=", from)
           .execute(),
         stale
           ? listedMonthsBefore(db, coachId, from, timeZone)

@@ -23,7 +23,12 @@ export interface LedgerPacksTable {
   pending: number;
   /** the start of the latest class taken from it; null while none is */
   last_taken_at: number | null;
+  /** the later of its payment date and its latest class; `OPEN_PACK` while classes are still to come */
+  in_view_until: number;
 }
+
+/** `in_view_until` of a pack with classes still to come: every window shows it. */
+export const OPEN_PACK = Number.MAX_SAFE_INTEGER;
 
 /** One student's month of one class (months of the zone in `ledger_class_zones`), while recorded sessions list them. */
 export interface LedgerMonthsTable {

@@ -14,6 +14,8 @@ export interface PackFigures {
   taken: number;
   pending: number;
   lastTakenAt: number | null;
+  /** when it was paid */
+  paidAt: number;
 }
 
 /** The running figures of one student's bookings and attended classes of one class. */
@@ -31,6 +33,7 @@ export function studentFigures(
       taken: b.taken.length,
       pending: b.pending,
       lastTakenAt: b.taken.at(-1)?.dateTime ?? null,
+      paidAt: b.booking.paidAt,
     })),
   };
 }
