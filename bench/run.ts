@@ -3,6 +3,7 @@ import { runBusyCoachBench } from "./busy-coach.bench";
 import { runClassesScheduleBench } from "./classes-schedule.bench";
 import { runCoachAnalyticsBench } from "./coach-analytics.bench";
 import { runLearnerBench } from "./learner.bench";
+import { runLedgerYearsBench } from "./ledger-years.bench";
 import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 
@@ -13,6 +14,7 @@ const benches: Array<[string, () => Promise<void>]> = [
   ["learner", runLearnerBench],
   ["payments-attendance", runPaymentsAttendanceBench],
   ["coach-analytics", runCoachAnalyticsBench],
+  ["ledger-years", runLedgerYearsBench],
 ];
 
 for (const [name, run] of benches) {
