@@ -107,8 +107,11 @@ function insertAttendance(
     .execute();
 }
 
-/** `fallbackZone` (TIME_ZONE) counts the ledger's months of coaches who never gave a zone. */
-export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string) {
+/**
+ * `fallbackZone` (TIME_ZONE) counts the ledger's months of coaches who never gave a zone. A bulk
+ * writer that counts the ledger itself once at the end (the demo seed) passes `keepsLedger` false.
+ */
+export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string, keepsLedger = true) {
   return {
     async findById(id: string, trx: Kysely<Database> = db): Promise<StoredSession | undefined> {
       const row = await trx.selectFrom("sessions").selectAll().where("id", "=", id).executeTakeFirst();
@@ -161,7 +164,7 @@ export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string) 
         .execute();
       // what counts as recorded, and when, moves the ledger
       if (patch.status !== undefined || patch.dateTime !== undefined)
-        await refreshSessionLedger(trx, id, [], fallbackZone);
+        if (keepsLedger) await refreshSessionLedger(trx, id, [], fallbackZone);
     },
 
     async addMove(
@@ -200,7 +203,7 @@ export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string) 
       const listed = await listedOn(trx, id);
       await trx.deleteFrom("attendance").where("session_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("id", "=", id).execute();
-      if (session) {
+      if (session && keepsLedger) {
         await refreshLedger(
           trx,
           listed.map((studentId) => ({ classId: session.class_id, studentId })),
@@ -291,13 +294,13 @@ export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string) 
       const before = await listedOn(trx, sessionId);
       await trx.deleteFrom("attendance").where("session_id", "=", sessionId).execute();
       if (entries.length > 0) await insertAttendance(trx, sessionId, entries, answeredAt);
-      await refreshSessionLedger(trx, sessionId, before, fallbackZone);
+      if (keepsLedger) await refreshSessionLedger(trx, sessionId, before, fallbackZone);
     },
 
     async clearAttendance(sessionId: string, trx: Kysely<Database> = db): Promise<void> {
       const before = await listedOn(trx, sessionId);
       await trx.deleteFrom("attendance").where("session_id", "=", sessionId).execute();
-      await refreshSessionLedger(trx, sessionId, before, fallbackZone);
+      if (keepsLedger) await refreshSessionLedger(trx, sessionId, before, fallbackZone);
     },
 
     async setAnswer(
@@ -314,7 +317,7 @@ export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string) 
         .where("student_id", "=", studentId)
         .execute();
       // a denial takes the class off the student's count
-      await refreshStudentOnSession(trx, sessionId, studentId, fallbackZone);
+      if (keepsLedger) await refreshStudentOnSession(trx, sessionId, studentId, fallbackZone);
     },
 
     /** Stored sessions of these classes that sit in, or were made from an instant in, [from, to]. */
