@@ -63,7 +63,10 @@ async function storedFigures() {
   return { students: plain(students), packs: plain(packs), months: plain(months), zones: plain(zones) };
 }
 
-/** The running figures equal a rebuild from the records, and the summary agrees with each row's dates. */
+/**
+ * The running figures equal a rebuild from the records; the summary and the learner records read through
+ * them equal those read from the records alone, and the summary agrees with each row's dates.
+ */
 async function expectFiguresHold(step: number) {
   const running = await storedFigures();
   const printed: string[] = [];
@@ -71,9 +74,15 @@ async function expectFiguresHold(step: number) {
   expect(await runCli(["rebuild-ledger"], ctx)).toBe(0);
   expect({ step, ...(await storedFigures()) }).toEqual({ step, ...running });
   const summary = await api.summary(coach);
-  // the months before the window read from the records give the same answer
+  const learners = classes.flatMap((c) => c.learners);
+  const records = await Promise.all(learners.map((l) => api.student(l)));
+  // the same answers read from the records alone
   await t.db.updateTable("ledger_class_zones").set({ zone: "" }).execute();
   expect({ step, ...(await api.summary(coach)) }).toEqual({ step, ...summary });
+  expect({ step, records: await Promise.all(learners.map((l) => api.student(l))) }).toEqual({
+    step,
+    records,
+  });
   expect(await runCli(["rebuild-ledger"], ctx)).toBe(0);
   for (const cls of classes.slice(0, 2)) {
     for (const learner of cls.learners) {

@@ -285,6 +285,7 @@ async function writeStudents(
           student_id: studentId,
           taken: p.taken,
           pending: p.pending,
+          first_taken_at: p.firstTakenAt,
           last_taken_at: p.lastTakenAt,
           in_view_until: p.pending > 0 ? OPEN_PACK : Math.max(p.paidAt, p.lastTakenAt ?? 0),
         });

@@ -19,6 +19,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("student_id", "text", (c) => c.notNull())
     .addColumn("taken", "integer", (c) => c.notNull())
     .addColumn("pending", "integer", (c) => c.notNull())
+    .addColumn("first_taken_at", "bigint")
     .addColumn("last_taken_at", "bigint")
     .addColumn("in_view_until", "bigint", (c) => c.notNull())
     .execute();

@@ -8,6 +8,7 @@ import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 import { storedZone } from "../zones";
 import { listedMonthsBefore, owedMonthsBefore } from "./olderMonths";
+import { recordInView } from "./recordReads";
 import { isPaidModel, paymentFromRow } from "./rows";
 
 /** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
@@ -169,47 +170,51 @@ export function createPaymentReads(db: Kysely<Database>) {
       timeZone: string,
       fallbackZone: string,
     ): Promise<StudentRecordInput> {
-      const [classes, payments, entries] = await Promise.all([
-        db
-          .selectFrom("memberships as m")
-          .innerJoin("classes as c", "c.id", "m.class_id")
-          .innerJoin("users as coach", "coach.id", "c.coach_id")
-          .select([
-            "c.id",
-            "c.name",
-            "c.topic_label",
-            "c.fee_model",
-            "c.fee_amount_paise",
-            "c.classes_per_month",
-            "coach.name as coach_name",
-            "coach.time_zone as coach_zone",
-            "m.status",
-            "m.requested_at",
-            "m.answered_at",
-          ])
-          .where("m.member_id", "=", learnerId)
-          .where("m.status", "in", ENROLLED)
-          .orderBy("m.requested_at")
-          .orderBy("c.id")
-          .execute(),
+      const rows = await db
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .innerJoin("users as coach", "coach.id", "c.coach_id")
+        .select([
+          "c.id",
+          "c.name",
+          "c.topic_label",
+          "c.fee_model",
+          "c.fee_amount_paise",
+          "c.classes_per_month",
+          "coach.name as coach_name",
+          "coach.time_zone as coach_zone",
+          "m.status",
+          "m.requested_at",
+          "m.answered_at",
+        ])
+        .where("m.member_id", "=", learnerId)
+        .where("m.status", "in", ENROLLED)
+        .orderBy("m.requested_at")
+        .orderBy("c.id")
+        .execute();
+      const classes = rows.map((c) => {
+        const feeModel = feeFromRow(c);
+        return {
+          id: c.id,
+          name: c.name,
+          coachName: c.coach_name,
+          topicLabel: c.topic_label,
+          ...(feeModel ? { feeModel } : {}),
+          status: c.status,
+          since: Number(c.answered_at ?? c.requested_at),
+          feePaise: Number(c.fee_amount_paise ?? 0),
+          coachZone: storedZone(c.coach_zone) ?? fallbackZone,
+        };
+      });
+      const inView = await recordInView(db, learnerId, classes, now, timeZone);
+      if (inView) return { classes, ...inView, now, timeZone };
+      // months counted in another zone: everything, from the records
+      const [payments, entries] = await Promise.all([
         db.selectFrom("payments").selectAll().where("learner_id", "=", learnerId).execute(),
         recordedEntries(db).where("a.student_id", "=", learnerId).execute(),
       ]);
       return {
-        classes: classes.map((c) => {
-          const feeModel = feeFromRow(c);
-          return {
-            id: c.id,
-            name: c.name,
-            coachName: c.coach_name,
-            topicLabel: c.topic_label,
-            ...(feeModel ? { feeModel } : {}),
-            status: c.status,
-            since: Number(c.answered_at ?? c.requested_at),
-            feePaise: Number(c.fee_amount_paise ?? 0),
-            coachZone: storedZone(c.coach_zone) ?? fallbackZone,
-          };
-        }),
+        classes,
         payments: payments.map(paymentFromRow),
         entries: entries.map(entryFromRow),
         now,

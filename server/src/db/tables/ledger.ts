@@ -21,6 +21,8 @@ export interface LedgerPacksTable {
   student_id: string;
   taken: number;
   pending: number;
+  /** the start of the first class taken from it; null while none is */
+  first_taken_at: number | null;
   /** the start of the latest class taken from it; null while none is */
   last_taken_at: number | null;
   /** the later of its payment date and its latest class; `OPEN_PACK` while classes are still to come */

@@ -13,6 +13,7 @@ export interface PackFigures {
   paymentId: string;
   taken: number;
   pending: number;
+  firstTakenAt: number | null;
   lastTakenAt: number | null;
   /** when it was paid */
   paidAt: number;
@@ -32,6 +33,7 @@ export function studentFigures(
       paymentId: b.booking.id,
       taken: b.taken.length,
       pending: b.pending,
+      firstTakenAt: b.taken[0]?.dateTime ?? null,
       lastTakenAt: b.taken.at(-1)?.dateTime ?? null,
       paidAt: b.booking.paidAt,
     })),
