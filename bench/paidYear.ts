@@ -3,6 +3,7 @@
  * classes (half monthly at ₹1,500, half per class at ₹300), about 500 students, every past session of
  * the last 52 weeks recorded, every student's months booked but one in six, per-class packs of eight.
  */
+import { rebuildLedger } from "../server/src/db/ledger/figures";
 import type { PaymentsTable } from "../server/src/db/tables/payments";
 import { monthKeyOf, monthsBack } from "../server/src/domain/payments/months";
 import { zonedInstant } from "../server/src/domain/schedule/zonedTime";
@@ -83,5 +84,7 @@ export async function seedPaidYear(bench: Bench) {
     });
   }
   for (const part of chunks(rows)) await db.insertInto("payments").values(part).execute();
+  // the rows went in beside the writers: the ledger's figures come from the records
+  await rebuildLedger(db, settings.timeZone);
   return { coachId, headers, year, payments: rows, months };
 }

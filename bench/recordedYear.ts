@@ -11,6 +11,8 @@ export interface PastOptions {
   unrecordedEvery?: number;
   /** sessions recorded in the last two days still wait for their learners' confirmations */
   recentWait?: boolean;
+  /** who is absent follows the day, not the session's place in the history, so any span of weeks reads alike however many years lie behind it */
+  datedPattern?: boolean;
 }
 
 /**
@@ -59,7 +61,8 @@ export async function recordPastYear(
       updated_at: s.dateTime,
     });
     (studentsOf.get(s.classId) ?? []).forEach((m, k) => {
-      const attended = (i + k) % 5 !== 0;
+      const turn = options.datedPattern ? Math.floor(s.dateTime / DAY_MS) : i;
+      const attended = (turn + k) % 5 !== 0;
       const confirmed = attended && !waiting;
       attendanceRows.push({
         session_id: id,

@@ -4,6 +4,7 @@ import { runClassesScheduleBench } from "./classes-schedule.bench";
 import { runCoachAnalyticsBench } from "./coach-analytics.bench";
 import { runLearnerBench } from "./learner.bench";
 import { runLeavingBench } from "./leaving.bench";
+import { runLedgerYearsBench } from "./ledger-years.bench";
 import { runPaymentsAttendanceBench } from "./payments-attendance.bench";
 import { runSessionsScheduleBench } from "./sessions-schedule.bench";
 import { runWorkersBench } from "./workers.bench";
@@ -17,6 +18,7 @@ const benches: Array<[string, () => Promise<void>]> = [
   ["coach-analytics", runCoachAnalyticsBench],
   ["leaving", runLeavingBench],
   ["workers", runWorkersBench],
+  ["ledger-years", runLedgerYearsBench],
 ];
 
 for (const [name, run] of benches) {

@@ -35,7 +35,7 @@ export type PaidFeeModel = "monthly" | "per_class";
 export const MAX_AMOUNT_RUPEES = 10_000_000;
 export const MAX_CLASS_COUNT = 500;
 
-/** One student's month of a monthly class. */
+/** One student's month of a monthly class: one row of the coach's list, as `monthRecords` reads it. */
 export interface MonthlyFeeRecord {
   /** the student's user id */
   id: string;
@@ -49,23 +49,52 @@ export interface MonthlyFeeRecord {
   actualPaidAmount: number;
   /** the booking to delete; absent when not paid */
   paidPaymentId?: string;
-  /** instants of the month's sessions attended */
-  attendedDates?: number[];
-  /** instants of the month's sessions missed */
-  absentDates?: number[];
   attendedThisMonth: number;
   totalThisMonth: number;
   /** the student has left the class */
   removed: boolean;
 }
 
-export interface PaymentMonth {
-  month: string;
-  members: MonthlyFeeRecord[];
+/** A student of a monthly class whom one of its months lists. */
+export interface PaymentStudent {
+  id: string;
+  name: string;
+  /** the student has left the class; absent while enrolled */
+  removed?: true;
 }
 
-/** One per-class payment and the attended classes taken from it, oldest first. */
-export interface PaymentBucket {
+/** The booking of one listed student's month: `member` is their place in the month's lists. */
+export interface MonthBooking {
+  member: number;
+  amount: number;
+  paymentId: string;
+}
+
+/** An open request for one listed student's month, not booked: its amount is the fee due. */
+export interface MonthRequest {
+  member: number;
+  amount: number;
+}
+
+/**
+ * One month of a monthly class, kept compact since a year of months may be owed: entry i of
+ * `attended` and `total` belongs to the month's i-th listed student; `booked` and `requested` name
+ * the few that were paid or asked for. Everyone else owes the class's `fee`.
+ */
+export interface PaymentMonth {
+  month: string;
+  /** the listed students as places in the class's `students`; absent: every one of them, in order */
+  members?: number[];
+  /** sessions attended, per listed student */
+  attended: number[];
+  /** sessions held with the student on the list, per listed student */
+  total: number[];
+  booked?: MonthBooking[];
+  requested?: MonthRequest[];
+}
+
+/** One per-class payment as the coach's summary gives it: what the row and the statement read. */
+export interface PaymentPack {
   /** the payment's id; equals the `id` of its `PaymentEntry` in the learner record */
   id: string;
   /** classes the payment covers */
@@ -73,21 +102,26 @@ export interface PaymentBucket {
   amount: number;
   /** ISO 8601 text */
   paymentDate: string;
+  /** classes still to take place: cap − taken; 0 means fully used */
+  pending: number;
+}
+
+/** One per-class payment and the attended classes taken from it, oldest first. */
+export interface PaymentBucket extends PaymentPack {
   /** instants of the classes taken from this payment, oldest first */
   takenDates: number[];
   /** learner record only: the session ids of those classes */
   takenSessionIds?: string[];
-  /** classes still to take place: cap − taken; 0 means fully used */
-  pending: number;
 }
 
 /** One student of a per-class class. */
 export interface PerClassBalance {
   id: string;
   name: string;
-  buckets?: PaymentBucket[];
-  /** instants of attended classes that no payment covers, oldest first */
-  unpaidClasses?: number[];
+  /** the packs, without their dates (GET /api/payments/detail has them) */
+  buckets?: PaymentPack[];
+  /** attended classes that no payment covers */
+  unpaidCount: number;
   /** no attended class is unpaid */
   settled: boolean;
   /** a per-class request is open */
@@ -103,7 +137,11 @@ export interface PaymentSummary {
   classId: string;
   className: string;
   feeModel: FeeModel;
-  /** monthly classes: one block per month of `months`, newest first */
+  /** monthly classes: the monthly fee */
+  fee?: number;
+  /** monthly classes: every student some block lists, first enrolled first */
+  students?: PaymentStudent[];
+  /** monthly classes: one block per month of `months`, newest first, then each older month owed */
   monthData?: PaymentMonth[];
   /** per-class classes: one entry per student */
   studentData?: PerClassBalance[];
@@ -118,6 +156,24 @@ export interface PaymentSummaryAnswer {
   /** ended months in which a student who had a session there still owes the monthly fee */
   overdueMonths?: string[];
 }
+
+/** GET /api/payments/detail of a monthly row (`month` given): the month's sessions of the student. */
+export interface MonthlyDetailAnswer {
+  /** instants of the month's sessions attended, oldest first */
+  attendedDates: number[];
+  /** instants of the month's sessions missed, oldest first */
+  absentDates: number[];
+}
+
+/** GET /api/payments/detail of a per-class row: the dates of the summary's packs and unpaid classes. */
+export interface PerClassDetailAnswer {
+  /** the summary's `buckets`, in its order */
+  buckets: { id: string; takenDates: number[] }[];
+  /** instants of attended classes that no payment covers, oldest first */
+  unpaidClasses: number[];
+}
+
+export type PaymentDetailAnswer = MonthlyDetailAnswer | PerClassDetailAnswer;
 
 /** One payment of a learner's record. */
 export interface PaymentEntry {

@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import type { PaymentSummaryAnswer } from "#contract/payments";
+import { monthRecords } from "#contract/paymentMonth";
+import type { PaymentSummary, PaymentSummaryAnswer } from "#contract/payments";
 import { AttendancePage } from "./pages/attendance";
 import { CoachDashboardPage } from "./pages/coachDashboard";
 import { PaymentsPage } from "./pages/payments";
@@ -18,6 +19,12 @@ const journey = setUpJourney({ prepare: (server) => server.admin("seed") });
 const COACH = "coach@demo.vantelo.test";
 const SHOTS = path.resolve(import.meta.dirname, "../test-results");
 
+/** The rows of one month of a monthly class, unpacked. */
+function rowsOf(course: PaymentSummary, month: string) {
+  const block = course.monthData?.find((m) => m.month === month);
+  return block ? monthRecords(course, block) : [];
+}
+
 async function summaryOf(token: string): Promise<PaymentSummaryAnswer> {
   return (await apiCall<PaymentSummaryAnswer>(journey.server.url, "/api/payments/summary", { token })).body;
 }
@@ -27,13 +34,11 @@ function pickStudents(summary: PaymentSummaryAnswer) {
   let monthly: { name: string; className: string; fee: number } | undefined;
   let perClass: { id: string; name: string; classId: string; className: string } | undefined;
   for (const c of summary.summary) {
-    const due = c.monthData
-      ?.find((m) => m.month === summary.currentMonth)
-      ?.members.find((m) => !m.paid && !m.removed);
+    const due = rowsOf(c, summary.currentMonth).find((m) => !m.paid && !m.removed);
     if (!monthly && c.feeModel.model === "monthly" && due) {
       monthly = { name: due.name, className: c.className, fee: due.fee };
     }
-    const student = c.studentData?.find((s) => !s.removed && (s.unpaidClasses?.length ?? 0) > 0);
+    const student = c.studentData?.find((s) => !s.removed && s.unpaidCount > 0);
     if (!perClass && c.feeModel.model === "per_class" && student) {
       perClass = { id: student.id, name: student.name, classId: c.classId, className: c.className };
     }
@@ -81,6 +86,8 @@ describe("the demo coach keeps the books", () => {
     // A request for four classes at ₹500.
     const balance = payments.row(perClass.name, perClass.className);
     await payments.open(balance);
+    // the dates come with the open row
+    await balance.getByRole("list", { name: "Classes not yet paid" }).waitFor();
     await payments.field("Classes", balance).fill("4");
     await payments.field("Price per class", balance).fill("500");
     await payments.button("Confirm ₹2,000", balance).scrollIntoViewIfNeeded();
@@ -178,9 +185,7 @@ describe("no debt falls out of view", () => {
     expect(removed.status).toBe(200);
     const owed = await summaryOf(token);
     expect(owed.overdueMonths).toContain(old);
-    const [course, fee] = owed.summary.flatMap((c) =>
-      (c.monthData?.find((m) => m.month === old)?.members ?? []).map((m) => [c, m] as const),
-    )[0]!;
+    const [course, fee] = owed.summary.flatMap((c) => rowsOf(c, old).map((m) => [c, m] as const))[0]!;
 
     const page = await journey.phone();
     await useHomeZone(page);
@@ -191,11 +196,11 @@ describe("no debt falls out of view", () => {
 
     // an open request with nothing covering it reads Requested, in amber
     const asked = owed.summary.flatMap((c) => [
-      ...(c.monthData?.find((m) => m.month === owed.currentMonth)?.members ?? [])
+      ...rowsOf(c, owed.currentMonth)
         .filter((m) => m.requested && !m.paid && !m.removed)
         .map((m) => payments.row(m.name, c.className)),
       ...(c.studentData ?? [])
-        .filter((b) => b.requested && (b.unpaidClasses?.length ?? 0) > 0 && !b.removed)
+        .filter((b) => b.requested && b.unpaidCount > 0 && !b.removed)
         .map((b) => payments.row(b.name, c.className)),
     ])[0]!;
     await asked.first().getByText("Requested", { exact: true }).waitFor();

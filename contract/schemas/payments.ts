@@ -45,3 +45,10 @@ export const paidNoteBodySchema = z.object({
   classCount: z.number().int("must be a whole number").min(1).max(MAX_CLASS_COUNT).optional(),
   amount: rupeesSchema,
 }) satisfies z.ZodType<PaidNoteBody>;
+
+/** GET /api/payments/detail: `month` names a monthly row's month. */
+export const paymentDetailQuerySchema = z.object({
+  studentId: idSchema,
+  classId: idSchema,
+  month: monthKeySchema.optional(),
+});

@@ -4,6 +4,7 @@ import type { Kysely } from "kysely";
 import { FEATURE_NAMES, isFeatureName } from "#contract/config";
 import { BackupRefused, backupSqlite, restoreSqlite } from "./db/backup";
 import { type Dialect, isPostgresUrl } from "./db/connect";
+import { rebuildLedger } from "./db/ledger/figures";
 import type { Database } from "./db/schema";
 import { createSettingsRepo } from "./db/settingsRepo";
 import { openDatabase } from "./open";
@@ -62,6 +63,13 @@ export const commands: Record<string, Command> = {
       const on = onOff(value);
       await createSettingsRepo(ctx.db).setMaintenance(on);
       ctx.print(`maintenance ${state(on)}`);
+    },
+  },
+  "rebuild-ledger": {
+    usage: ["rebuild-ledger"],
+    async run(_args, ctx) {
+      await rebuildLedger(ctx.db, ctx.settings.timeZone);
+      ctx.print("ledger figures rebuilt from the records");
     },
   },
   seed: {

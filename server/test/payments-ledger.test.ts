@@ -40,7 +40,14 @@ describe("the per-class ledger", () => {
     return res.json().payment.id as string;
   };
   const balance = async () => api.balanceOf(await api.summary(coach), cls.id, learner.id);
-  const taken = async () => (await balance()).buckets!.map((b) => [b.takenDates, b.pending]);
+  const detail = () => api.perClassDetail(coach, cls.id, learner.id);
+  // each pack's classes taken (the open row's detail) beside its pending count (the summary)
+  const taken = async () => {
+    const [packs, dated] = [(await balance()).buckets!, (await detail()).buckets];
+    expect(dated.map((b) => b.id)).toEqual(packs.map((b) => b.id));
+    return packs.map((b, i) => [dated[i]!.takenDates, b.pending]);
+  };
+  const unpaidDates = async () => (await detail()).unpaidClasses;
 
   it("takes attended classes from the bookings oldest first, and gives them back when undone", async () => {
     const first = await book(2, "2026-12-01");
@@ -53,8 +60,9 @@ describe("the per-class ledger", () => {
       [[d2, d4], 0],
       [[d6, d8], 1],
     ]);
+    expect(await unpaidDates()).toEqual([]);
     expect(await balance()).toMatchObject({
-      unpaidClasses: [],
+      unpaidCount: 0,
       settled: true,
       cycleDue: 0,
       feePerClass: 500,
@@ -65,7 +73,8 @@ describe("the per-class ledger", () => {
     const d12 = ist("2026-12-12");
     await api.held(cls, d10, [learner]);
     const last = await api.held(cls, d12, [learner]);
-    expect(await balance()).toMatchObject({ unpaidClasses: [d12], settled: false, cycleDue: 500 });
+    expect(await balance()).toMatchObject({ unpaidCount: 1, settled: false, cycleDue: 500 });
+    expect(await unpaidDates()).toEqual([d12]);
 
     // a reopened session gives its class back, and the later ones move up
     await api.call("POST", `/api/sessions/${held[1]!.id}/reopen`, coach);
@@ -73,7 +82,7 @@ describe("the per-class ledger", () => {
       [[d2, d6], 0],
       [[d8, d10, d12], 0],
     ]);
-    expect((await balance()).unpaidClasses).toEqual([]);
+    expect([(await balance()).unpaidCount, await unpaidDates()]).toEqual([0, []]);
 
     // a denied attendance takes nothing
     expect((await api.call("POST", `/api/sessions/${last.id}/deny`, learner)).statusCode).toBe(200);
@@ -84,7 +93,8 @@ describe("the per-class ledger", () => {
 
     // a deleted booking's classes are due again, and the learner sees the booking as removed
     expect((await api.remove(coach, learner.id, first)).statusCode).toBe(200);
-    expect(await balance()).toMatchObject({ unpaidClasses: [d10], cycleDue: 500, settled: false });
+    expect(await balance()).toMatchObject({ unpaidCount: 1, cycleDue: 500, settled: false });
+    expect(await unpaidDates()).toEqual([d10]);
     expect(await taken()).toEqual([[[d2, d6, d8], 0]]);
     const [record] = (await api.student(learner)).enrollments;
     expect(record!.payments!.find((p) => p.id === first)).toMatchObject({ status: "removed", classCount: 2 });
@@ -116,7 +126,7 @@ describe("the per-class ledger", () => {
     expect(booked.json().payment.requestedAt).toBe(asked.json().payment.requestedAt);
     const after = await balance();
     expect(after.requested).toBe(false);
-    expect(after.unpaidClasses).toEqual([]);
+    expect(after.unpaidCount).toBe(0);
     expect(after.buckets!.at(-1)).toMatchObject({ id: asked.json().payment.id, cap: 4, pending: 3 });
   });
 });
@@ -151,14 +161,19 @@ describe("monthly fees", () => {
       actualPaidAmount: 0,
       attendedThisMonth: 0,
       totalThisMonth: 1,
+    });
+    expect(await api.monthDetail(coach, cls.id, late.id, "2026-11")).toEqual({
+      attendedDates: [],
       absentDates: [ist("2026-11-10")],
     });
     expect(api.feeOf(summary, cls.id, "2026-11", paid.id)).toMatchObject({
       paid: true,
       actualPaidAmount: 1500,
       paidPaymentId: paidNov.json().payment.id,
-      attendedDates: [ist("2026-11-10")],
     });
+    expect((await api.monthDetail(coach, cls.id, paid.id, "2026-11")).attendedDates).toEqual([
+      ist("2026-11-10"),
+    ]);
 
     // a deleted booking makes its month due again
     const octBooking = api.feeOf(summary, cls.id, "2026-10", paid.id)!.paidPaymentId!;
@@ -220,12 +235,15 @@ describe("month boundaries in the coach's zone", () => {
       const summary = await api.summary(own);
       expect(api.feeOf(summary, cls.id, "2026-10", learner.id)).toMatchObject({
         paid: true,
-        attendedDates: [lastMinute],
+        attendedThisMonth: 1,
       });
       expect(api.feeOf(summary, cls.id, "2026-11", learner.id)).toMatchObject({
         paid: false,
-        attendedDates: [firstMinute],
+        attendedThisMonth: 1,
       });
+      const datesOf = async (month: string) =>
+        (await api.monthDetail(own, cls.id, learner.id, month)).attendedDates;
+      expect([await datesOf("2026-10"), await datesOf("2026-11")]).toEqual([[lastMinute], [firstMinute]]);
       expect(summary.overdueMonths).toEqual(["2026-11"]);
     },
   );

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CoachAnalyticsAnswer } from "#contract/coachAnalytics";
+import { monthRecords } from "#contract/paymentMonth";
 import type { Enrollment, PaymentSummaryAnswer } from "#contract/payments";
 import { createCoach, type TestAccount } from "./helpers/accounts";
 import { paymentCalls } from "./helpers/payments";
@@ -102,8 +103,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const monthlyBlock = (summary: PaymentSummaryAnswer, month: string) =>
-  summary.summary.find((c) => c.classId === monthly.id)?.monthData?.find((m) => m.month === month);
+/** The monthly class's block of the month, its rows unpacked. */
+function monthlyBlock(summary: PaymentSummaryAnswer, month: string) {
+  const course = summary.summary.find((c) => c.classId === monthly.id)!;
+  const block = course.monthData?.find((m) => m.month === month);
+  return block && { members: monthRecords(course, block) };
+}
 const unpaidIn = (dates: readonly number[], month: string) =>
   dates.filter((d) => new Date(d + 5.5 * 3_600_000).toISOString().startsWith(month)).length;
 const enrolmentOf = (record: { enrollments: Enrollment[] }, classId: string) =>
@@ -148,8 +153,10 @@ describe("what is owed, from one ledger over a year", () => {
     const goneUnpaid = enrolmentOf(goneRecord, perClass.id)
       .sessions.filter((s) => s.paymentStatus === "unpaid")
       .map((s) => s.dateTime);
-    const balances = [ravi, neha, gone].map((l) => api.balanceOf(summary, perClass.id, l.id));
-    const summaryUnpaid = balances.flatMap((b) => b.unpaidClasses ?? []);
+    const details = await Promise.all(
+      [ravi, neha, gone].map((l) => api.perClassDetail(coach, perClass.id, l.id)),
+    );
+    const summaryUnpaid = details.flatMap((d) => d.unpaidClasses);
 
     for (const month of MONTHS) {
       const owedFee = OWED_MONTHLY[month] ?? 0;
@@ -185,20 +192,29 @@ describe("what is owed, from one ledger over a year", () => {
 
   it("keeps listed an old pack with classes to come, old unpaid classes and a removed student who owes", async () => {
     const summary = await api.summary(coach);
+    const unpaidOf = async (l: TestAccount) =>
+      (await api.perClassDetail(coach, perClass.id, l.id)).unpaidClasses;
     expect(api.balanceOf(summary, perClass.id, ravi.id)).toMatchObject({
-      unpaidClasses: [ist("2026-04-21"), ist("2026-11-03"), ist("2026-11-10"), ist("2026-11-17")],
+      unpaidCount: 4,
       cycleDue: 1002,
       removed: false,
     });
+    expect(await unpaidOf(ravi)).toEqual([
+      ist("2026-04-21"),
+      ist("2026-11-03"),
+      ist("2026-11-10"),
+      ist("2026-11-17"),
+    ]);
     expect(api.balanceOf(summary, perClass.id, neha.id)).toMatchObject({
-      unpaidClasses: [],
+      unpaidCount: 0,
       buckets: [expect.objectContaining({ cap: 5, amount: 1252.5, pending: 4 })],
     });
     expect(api.balanceOf(summary, perClass.id, gone.id)).toMatchObject({
-      unpaidClasses: [ist("2026-02-03"), ist("2026-02-17")],
+      unpaidCount: 2,
       cycleDue: 501,
       removed: true,
     });
+    expect(await unpaidOf(gone)).toEqual([ist("2026-02-03"), ist("2026-02-17")]);
   });
 });
 

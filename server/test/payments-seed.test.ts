@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CoachAnalyticsAnswer } from "#contract/coachAnalytics";
+import { monthRecords } from "#contract/paymentMonth";
 import type { PaymentSummaryAnswer } from "#contract/payments";
 import { DEMO_COACH_EMAIL, DEMO_LEARNER_EMAILS, seedDemo } from "../src/seed/demo";
 import { paymentRowCount } from "./helpers/payments";
@@ -34,8 +35,7 @@ describe("the demo seed's payments", () => {
     const analytics = await get<CoachAnalyticsAnswer>("/api/analytics/coach", coach.headers);
     const owedOnTab =
       summary.summary
-        .flatMap((c) => c.monthData ?? [])
-        .flatMap((m) => m.members)
+        .flatMap((c) => (c.monthData ?? []).flatMap((m) => monthRecords(c, m)))
         .filter((r) => !r.paid)
         .reduce((sum, r) => sum + r.fee, 0) +
       summary.summary.flatMap((c) => c.studentData ?? []).reduce((sum, b) => sum + b.cycleDue, 0);
@@ -44,7 +44,7 @@ describe("the demo seed's payments", () => {
 
     const monthly = summary.summary.filter((c) => c.feeModel.model === "monthly");
     const fees = (month: string) =>
-      monthly.flatMap((c) => c.monthData!.find((m) => m.month === month)!.members);
+      monthly.flatMap((c) => monthRecords(c, c.monthData!.find((m) => m.month === month)!));
     expect(fees(current!).some((r) => r.paid)).toBe(true);
     expect(fees(current!).some((r) => r.requested)).toBe(true);
     expect(fees(current!).some((r) => !r.paid && !r.requested)).toBe(true);
@@ -55,10 +55,8 @@ describe("the demo seed's payments", () => {
     }
 
     const balances = summary.summary.flatMap((c) => c.studentData ?? []);
-    const advance = balances.filter(
-      (b) => b.unpaidClasses!.length === 0 && b.buckets!.some((k) => k.pending > 0),
-    );
-    const due = balances.filter((b) => b.unpaidClasses!.length > 0);
+    const advance = balances.filter((b) => b.unpaidCount === 0 && b.buckets!.some((k) => k.pending > 0));
+    const due = balances.filter((b) => b.unpaidCount > 0);
     expect(advance.length).toBeGreaterThan(0);
     expect(due.some((b) => b.requested)).toBe(true);
     expect(due.some((b) => !b.requested)).toBe(true);

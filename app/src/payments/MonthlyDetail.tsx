@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { DetailStatus } from "./DetailStatus";
 import { dayLabel } from "./dayLabel";
 import { formatRupeeSign } from "./formatRupees";
 import { NumberField } from "./NumberField";
@@ -7,6 +8,7 @@ import styles from "./PaymentRowItem.module.css";
 import { monthYearLabel } from "./paymentMonths";
 import type { MonthlyPaymentRow } from "./paymentRows";
 import { fieldNumber, type PaymentAction, type PaymentFields } from "./recordPayment";
+import { NO_MONTH_DATES, usePaymentDetail } from "./usePaymentDetail";
 
 export interface MonthlyDetailProps {
   row: MonthlyPaymentRow;
@@ -18,10 +20,14 @@ export interface MonthlyDetailProps {
 export function MonthlyDetail({ row, busy, onRecord, onDelete }: MonthlyDetailProps) {
   // Filled from the row each time it opens.
   const [amount, setAmount] = useState(String(row.amount));
-  const dates = [
-    ...row.attendedDates.map((at) => ({ at, absent: false })),
-    ...row.absentDates.map((at) => ({ at, absent: true })),
-  ].sort((a, b) => a.at - b.at);
+  const detail = usePaymentDetail(row, NO_MONTH_DATES);
+  const dates =
+    detail.status === "loaded"
+      ? [
+          ...detail.detail.attendedDates.map((at) => ({ at, absent: false })),
+          ...detail.detail.absentDates.map((at) => ({ at, absent: true })),
+        ].sort((a, b) => a.at - b.at)
+      : [];
   return (
     <div className={styles.detail}>
       <div className={styles.line}>
@@ -36,6 +42,7 @@ export function MonthlyDetail({ row, busy, onRecord, onDelete }: MonthlyDetailPr
           {row.attendedCount} / {row.totalCount} classes
         </span>
       </div>
+      <DetailStatus state={detail} onRetry={detail.retry} />
       {dates.length > 0 && (
         <ul className={styles.chips} aria-label="Sessions">
           {dates.map((d) => (

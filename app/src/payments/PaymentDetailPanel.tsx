@@ -31,7 +31,7 @@ function RequestShare({ row }: { row: PaymentRow }) {
   const base = { learnerName: row.studentName, className: row.className };
   if (row.type === "monthly")
     return <SharePaymentRequest {...base} amount={row.amount} purpose={{ month: row.month }} />;
-  const count = row.unpaidClasses.length;
+  const count = row.unpaidCount;
   if (count === 0 || !row.feePerClass) return null;
   return <SharePaymentRequest {...base} amount={count * row.feePerClass} purpose={{ classCount: count }} />;
 }

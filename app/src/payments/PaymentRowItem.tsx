@@ -5,13 +5,13 @@ import { bucketTotal, hasAdvance, isCovered, type PaymentRow } from "./paymentRo
 
 function classSuffix(row: PaymentRow): string {
   if (row.type !== "per_class") return "";
-  if (row.unpaidClasses.length > 0) return ` · ${row.unpaidClasses.length} classes due`;
+  if (row.unpaidCount > 0) return ` · ${row.unpaidCount} classes due`;
   if (hasAdvance(row)) return ` · ${row.buckets.reduce((n, b) => n + b.pending, 0)} advance collected`;
   return "";
 }
 
 function RowAmount({ row }: { row: PaymentRow }) {
-  if (row.type === "per_class" && row.unpaidClasses.length === 0) {
+  if (row.type === "per_class" && row.unpaidCount === 0) {
     const sum = bucketTotal(row);
     return sum > 0 ? (
       <span className={`${styles.amount} ${styles.advanceText}`}>{formatRupeeSign(sum)}</span>

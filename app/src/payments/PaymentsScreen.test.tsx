@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PaymentSummaryAnswer } from "#contract/payments";
+import type { MonthlyFeeRecord, PaymentDetailAnswer, PaymentSummaryAnswer } from "#contract/payments";
 import type { User } from "#contract/user";
 import { fakeAuthSession } from "../../test/fakeAuthSession";
 import { recordRequests, server } from "../../test/network";
@@ -24,7 +24,10 @@ function monthBack(back: number): string {
 }
 const [THIS, LAST, TWO_BACK, THREE_BACK, FOUR_BACK] = [0, 1, 2, 3, 4].map(monthBack);
 
-function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummaryAnswer {
+function coachAnswer(
+  fields: Partial<PaymentSummaryAnswer> = {},
+  olderMonths: Record<string, MonthlyFeeRecord[]> = {},
+): PaymentSummaryAnswer {
   return summaryAnswer(
     [
       monthlyClass(
@@ -39,7 +42,8 @@ function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummary
               paidPaymentId: "pay1",
             }),
           ],
-          [LAST]: [feeRecord("asha", { name: "Asha Rao", fee: 1200 })],
+          [LAST]: [feeRecord("asha", { name: "Asha Rao" })],
+          ...olderMonths,
         },
         "Morning Yoga",
       ),
@@ -48,9 +52,9 @@ function coachAnswer(fields: Partial<PaymentSummaryAnswer> = {}): PaymentSummary
         [
           balance("neha", {
             name: "Neha Joshi",
-            unpaidClasses: [NOW.getTime() - 86_400_000],
+            unpaidCount: 1,
             cycleDue: 500,
-            buckets: [bucket("b1", { amount: 2000, takenDates: [1, 2, 3, 4] })],
+            buckets: [bucket("b1", { amount: 2000 })],
           }),
         ],
         "Tabla Basics",
@@ -69,6 +73,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+const DAY = 86_400_000;
+/** The dated lists of each student's open row, as GET /api/payments/detail answers them. */
+const DETAILS: Record<string, PaymentDetailAnswer> = {
+  asha: {
+    attendedDates: [NOW.getTime() - 9 * DAY, NOW.getTime() - 2 * DAY],
+    absentDates: [NOW.getTime() - 5 * DAY],
+  },
+  neha: { buckets: [{ id: "b1", takenDates: [1, 2, 3, 4] }], unpaidClasses: [NOW.getTime() - DAY] },
+};
+
 function serve(first: PaymentSummaryAnswer, ...later: PaymentSummaryAnswer[]) {
   answers = [first, ...later];
   let served = 0;
@@ -76,6 +90,10 @@ function serve(first: PaymentSummaryAnswer, ...later: PaymentSummaryAnswer[]) {
     http.get("*/api/payments/summary", () =>
       HttpResponse.json(answers[Math.min(served++, answers.length - 1)]),
     ),
+    http.get("*/api/payments/detail", ({ request }) => {
+      const detail = DETAILS[new URL(request.url).searchParams.get("studentId") ?? ""];
+      return detail ? HttpResponse.json(detail) : HttpResponse.json({ error: "Not found" }, { status: 404 });
+    }),
   );
 }
 
@@ -134,13 +152,10 @@ describe("PaymentsScreen", () => {
 
   it("opens an overdue month eight months back from the banner and lists its rows", async () => {
     const old = monthBack(8);
-    const answer = coachAnswer({ overdueMonths: [old] });
-    answer.summary[0]!.monthData!.push({
-      month: old,
-      members: [
-        feeRecord("kiran", { name: "Kiran Das", fee: 1500, attendedThisMonth: 1, totalThisMonth: 2 }),
-      ],
-    });
+    const answer = coachAnswer(
+      { overdueMonths: [old] },
+      { [old]: [feeRecord("kiran", { name: "Kiran Das", attendedThisMonth: 1, totalThisMonth: 2 })] },
+    );
     serve(answer);
     renderScreen();
     const banner = await screen.findByRole("alert");
@@ -151,9 +166,8 @@ describe("PaymentsScreen", () => {
 
   it("reads Requested (not Due) on a row with an open request and nothing covering it", async () => {
     const answer = coachAnswer();
-    const [asha, ravi] = answer.summary[0]!.monthData![0]!.members;
-    Object.assign(asha!, { requested: true });
-    Object.assign(ravi!, { requested: true });
+    // both asked for; Ravi's month is booked as well
+    answer.summary[0]!.monthData![0]!.requested = [0, 1].map((member) => ({ member, amount: 1500 }));
     serve(answer);
     renderScreen();
     await screen.findByText("Asha Rao");
@@ -166,14 +180,10 @@ describe("PaymentsScreen", () => {
   it("counts the classes still to come over every open pack as advance collected", async () => {
     const answer = coachAnswer();
     Object.assign(answer.summary[1]!.studentData![0]!, {
-      unpaidClasses: [],
+      unpaidCount: 0,
       cycleDue: 0,
       settled: true,
-      buckets: [
-        bucket("a", { takenDates: [1], pending: 3 }),
-        bucket("b", { takenDates: [], pending: 2 }),
-        bucket("c", { takenDates: [2, 3, 4, 5], pending: 0 }),
-      ],
+      buckets: [bucket("a", { pending: 3 }), bucket("b", { pending: 2 }), bucket("c", { pending: 0 })],
     });
     serve(answer);
     renderScreen();
@@ -186,9 +196,9 @@ describe("PaymentsScreen", () => {
   it("puts a per-class row's action first, then open packs newest first, used ones folded", async () => {
     const answer = coachAnswer();
     answer.summary[1]!.studentData![0]!.buckets = [
-      bucket("old", { paymentDate: "2026-01-05T10:00:00.000Z", takenDates: [1, 2, 3, 4] }),
-      bucket("open", { paymentDate: "2026-03-05T10:00:00.000Z", cap: 4, takenDates: [5], pending: 3 }),
-      bucket("mid", { paymentDate: "2026-02-05T10:00:00.000Z", takenDates: [6, 7, 8, 9] }),
+      bucket("old", { paymentDate: "2026-01-05T10:00:00.000Z" }),
+      bucket("open", { paymentDate: "2026-03-05T10:00:00.000Z", cap: 4, pending: 3 }),
+      bucket("mid", { paymentDate: "2026-02-05T10:00:00.000Z" }),
     ];
     serve(answer);
     renderScreen();
@@ -206,6 +216,52 @@ describe("PaymentsScreen", () => {
       .getAllByText(/^Paid · /)
       .map((e) => e.textContent);
     expect(dates).toEqual([expect.stringContaining("Feb"), expect.stringContaining("Jan")]);
+  });
+
+  it("fetches an open row's dates, showing Loading… meanwhile with its buttons usable", async () => {
+    const seen = recordRequests();
+    serve(coachAnswer());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get("*/api/payments/detail", async () => {
+        await held;
+        return HttpResponse.json(DETAILS.asha);
+      }),
+    );
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: /Asha Rao/ }));
+    const row = rowOf("Asha");
+    expect(within(row).getByRole("status")).toHaveTextContent("Loading…");
+    expect(within(row).getByRole("button", { name: "Confirm ₹1,500" })).toBeEnabled();
+    release();
+    const chips = await within(row).findByRole("list", { name: "Sessions" });
+    expect(
+      within(chips)
+        .getAllByRole("listitem")
+        .map((c) => c.textContent),
+    ).toEqual(["14 Dec", "18 Dec absent", "21 Dec"]);
+    expect(within(row).queryByRole("status")).toBeNull();
+    expect(seen.filter((r) => r.path.startsWith("/api/payments/detail")).map((r) => r.path)).toEqual([
+      `/api/payments/detail?studentId=asha&classId=m&month=${THIS}`,
+    ]);
+  });
+
+  it("tells a failed detail beside the chips and fetches it again on Try again", async () => {
+    serve(coachAnswer());
+    server.use(http.get("*/api/payments/detail", () => HttpResponse.error(), { once: true }));
+    renderScreen();
+    await userEvent.click(await screen.findByRole("button", { name: /Neha Joshi/ }));
+    const row = rowOf("Neha");
+    const failure = await within(row).findByRole("alert");
+    expect(failure).toHaveTextContent("Could not load the details. Try again.");
+    expect(within(row).getByText("1 classes not yet paid")).toBeInTheDocument();
+    await userEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    const unpaid = await within(row).findByRole("list", { name: "Classes not yet paid" });
+    expect(unpaid).toHaveTextContent("22 Dec");
+    expect(within(row).getAllByRole("list", { name: "Classes taken" })[0]!.children).toHaveLength(4);
   });
 
   it("confirms a monthly fee for the amount typed, then closes the row and reloads", async () => {

@@ -22,7 +22,7 @@ const rows = buildPaymentRows(
         // Owes for two classes after a first bucket of four ran out.
         balance("c", {
           name: "Kabir Shah",
-          unpaidClasses: [1, 2],
+          unpaidCount: 2,
           cycleDue: 1000,
           buckets: [bucket("k1", { amount: 2000 })],
         }),

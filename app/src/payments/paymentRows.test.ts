@@ -20,7 +20,7 @@ describe("buildPaymentRows", () => {
     }),
     { classId: "f1", className: "Free", feeModel: { model: "free" } },
     perClassClass("p1", [
-      balance("due", { unpaidClasses: [1741000000000], cycleDue: 500 }),
+      balance("due", { unpaidCount: 1, cycleDue: 500 }),
       balance("ahead", { settled: true, buckets: [bucket("k1", { pending: 2 })] }),
       balance("settled", { settled: true }),
       balance("idle"),
@@ -46,7 +46,7 @@ describe("buildPaymentRows", () => {
   it("takes a monthly amount from what was paid, else the fee, and lists absent as empty", () => {
     const [unpaid, paid] = buildPaymentRows(answer, "latest");
     expect([unpaid.amount, paid.amount]).toEqual([1500, 1200]);
-    expect(unpaid).toMatchObject({ type: "monthly", month: "2025-03", attendedDates: [], absentDates: [] });
+    expect(unpaid).toMatchObject({ type: "monthly", month: "2025-03" });
   });
 
   it("counts a per-class row paid only when settled with nothing to come and nothing owed", () => {
@@ -89,10 +89,10 @@ describe("row status and amount", () => {
     [
       "per-class with unpaid classes and an earlier bucket",
       perClassRow({
-        unpaidClasses: [1, 2],
+        unpaidCount: 2,
         cycleDue: 1000,
         requested: true,
-        buckets: [bucket("k", { amount: 2000, takenDates: [0, 0, 0, 0] })],
+        buckets: [bucket("k", { amount: 2000 })],
       }),
       false,
       "Requested",
@@ -156,8 +156,8 @@ describe("paise in the statement", () => {
       [
         monthlyClass("m", { "2026-12": [feeRecord("a", { fee: price }), feeRecord("b", { fee: price })] }),
         perClassClass("p", [
-          balance("c", { unpaidClasses: [1], cycleDue: price, feePerClass: price }),
-          balance("d", { settled: true, buckets: [bucket("k", { amount: 2 * price, takenDates: [1, 2] })] }),
+          balance("c", { unpaidCount: 1, cycleDue: price, feePerClass: price }),
+          balance("d", { settled: true, buckets: [bucket("k", { amount: 2 * price })] }),
         ]),
       ],
       { currentMonth: "2026-12", months: ["2026-12"] },

@@ -1,4 +1,5 @@
-import type { PaymentBucket, PaymentSummaryAnswer } from "#contract/payments";
+import { monthRecords } from "#contract/paymentMonth";
+import type { PaymentPack, PaymentSummaryAnswer } from "#contract/payments";
 import { formatRupees, numberOr0 } from "./formatRupees";
 
 /** "latest" (the current month plus every per-class balance) or one earlier month's monthly fees. */
@@ -21,8 +22,6 @@ export interface MonthlyPaymentRow extends RowBase {
   type: "monthly";
   month: string;
   paidPaymentId?: string;
-  attendedDates: number[];
-  absentDates: number[];
   attendedCount: number;
   totalCount: number;
 }
@@ -30,8 +29,9 @@ export interface MonthlyPaymentRow extends RowBase {
 /** One student's prepaid buckets and unpaid classes in a per-class class. */
 export interface PerClassPaymentRow extends RowBase {
   type: "per_class";
-  unpaidClasses: number[];
-  buckets: PaymentBucket[];
+  /** attended classes no pack covers; their dates come with the open row */
+  unpaidCount: number;
+  buckets: PaymentPack[];
   feePerClass?: number;
 }
 
@@ -49,7 +49,7 @@ export function buildPaymentRows(
     const base = { classId: course.classId, className: course.className };
     if (course.feeModel?.model === "monthly") {
       const block = (course.monthData ?? []).find((m) => m.month === month);
-      for (const r of block?.members ?? []) {
+      for (const r of block ? monthRecords(course, block) : []) {
         rows.push({
           ...base,
           type: "monthly",
@@ -61,8 +61,6 @@ export function buildPaymentRows(
           requested: r.requested,
           amount: (r.paid ? r.actualPaidAmount : r.fee) ?? 0,
           paidPaymentId: r.paidPaymentId,
-          attendedDates: r.attendedDates ?? [],
-          absentDates: r.absentDates ?? [],
           attendedCount: r.attendedThisMonth,
           totalCount: r.totalThisMonth,
           removed: r.removed,
@@ -70,20 +68,20 @@ export function buildPaymentRows(
       }
     } else if (course.feeModel?.model === "per_class" && view === "latest") {
       for (const b of course.studentData ?? []) {
-        const unpaidClasses = b.unpaidClasses ?? [];
+        const unpaidCount = numberOr0(b.unpaidCount);
         const buckets = b.buckets ?? [];
         const hasPending = buckets.some((k) => k.pending > 0);
-        if (unpaidClasses.length === 0 && !hasPending && !b.settled) continue;
+        if (unpaidCount === 0 && !hasPending && !b.settled) continue;
         rows.push({
           ...base,
           type: "per_class",
           key: `${course.classId}-${b.id}-perclass`,
           studentId: b.id,
           studentName: b.name,
-          paid: b.settled && !hasPending && unpaidClasses.length === 0,
+          paid: b.settled && !hasPending && unpaidCount === 0,
           requested: b.requested,
-          amount: unpaidClasses.length > 0 ? b.cycleDue : 0,
-          unpaidClasses,
+          amount: unpaidCount > 0 ? b.cycleDue : 0,
+          unpaidCount,
           buckets,
           feePerClass: b.feePerClass,
           removed: b.removed,
@@ -102,7 +100,7 @@ export function bucketTotal(row: PaymentRow): number {
 
 /** The one rule behind the paid filter, the totals, the badge and the statement. */
 export function isCovered(row: PaymentRow): boolean {
-  return row.type === "per_class" ? row.unpaidClasses.length === 0 : row.paid;
+  return row.type === "per_class" ? row.unpaidCount === 0 : row.paid;
 }
 
 /** Some of what was paid is for classes still to come. */
@@ -120,7 +118,7 @@ export function paymentStatusLabel(row: PaymentRow): PaymentStatusLabel {
 
 /** The statement's Amount cell. */
 export function paymentAmountText(row: PaymentRow): string {
-  if (row.type === "per_class" && row.unpaidClasses.length === 0) {
+  if (row.type === "per_class" && row.unpaidCount === 0) {
     const sum = bucketTotal(row);
     return sum > 0 ? formatRupees(sum) : "";
   }

@@ -8,7 +8,7 @@ import { balance, feeRecord, monthlyClass, perClassClass, summaryAnswer } from "
 const [monthly, perClass] = buildPaymentRows(
   summaryAnswer([
     monthlyClass("m", { "2025-03": [feeRecord("s1", { fee: 1800 })] }),
-    perClassClass("p", [balance("s2", { unpaidClasses: [1], cycleDue: 500 })]),
+    perClassClass("p", [balance("s2", { unpaidCount: 1, cycleDue: 500 })]),
   ]),
   "latest",
 );

@@ -1,6 +1,8 @@
 import type {
   MonthlyFeeRecord,
-  PaymentBucket,
+  PaymentMonth,
+  PaymentPack,
+  PaymentStudent,
   PaymentSummary,
   PaymentSummaryAnswer,
   PerClassBalance,
@@ -22,13 +24,12 @@ export function feeRecord(id: string, fields: Partial<MonthlyFeeRecord> = {}): M
   };
 }
 
-export function bucket(id: string, fields: Partial<PaymentBucket> = {}): PaymentBucket {
+export function bucket(id: string, fields: Partial<PaymentPack> = {}): PaymentPack {
   return {
     id,
     cap: 4,
     amount: 2000,
     paymentDate: "2025-03-02T10:00:00.000Z",
-    takenDates: [],
     pending: 0,
     ...fields,
   };
@@ -38,6 +39,7 @@ export function balance(id: string, fields: Partial<PerClassBalance> = {}): PerC
   return {
     id,
     name: `${id} Rao`,
+    unpaidCount: 0,
     settled: false,
     requested: false,
     cycleDue: 0,
@@ -47,17 +49,38 @@ export function balance(id: string, fields: Partial<PerClassBalance> = {}): PerC
   };
 }
 
+/**
+ * A monthly class from full rows, packed as the server sends them; the class's fee is the first row's,
+ * and an unpaid row owing another amount must be an open request.
+ */
 export function monthlyClass(
   classId: string,
   months: Record<string, MonthlyFeeRecord[]>,
   className = `Class ${classId}`,
 ): PaymentSummary {
-  return {
-    classId,
-    className,
-    feeModel: { model: "monthly" },
-    monthData: Object.entries(months).map(([month, members]) => ({ month, members })),
+  const all = Object.values(months).flat();
+  const fee = all[0]?.fee ?? 1500;
+  const students: PaymentStudent[] = [];
+  const place = (r: MonthlyFeeRecord) => {
+    let at = students.findIndex((s) => s.id === r.id);
+    if (at < 0) at = students.push({ id: r.id, name: r.name, ...(r.removed ? { removed: true } : {}) }) - 1;
+    return at;
   };
+  const monthData = Object.entries(months).map(([month, rows]): PaymentMonth => {
+    if (rows.some((r) => !r.paid && !r.requested && r.fee !== fee))
+      throw new Error(`${month}: a fee other than ${fee}`);
+    return {
+      month,
+      members: rows.map(place),
+      attended: rows.map((r) => r.attendedThisMonth),
+      total: rows.map((r) => r.totalThisMonth),
+      booked: rows.flatMap((r, i) =>
+        r.paid ? [{ member: i, amount: r.actualPaidAmount, paymentId: r.paidPaymentId ?? "" }] : [],
+      ),
+      requested: rows.flatMap((r, i) => (!r.paid && r.requested ? [{ member: i, amount: r.fee }] : [])),
+    };
+  });
+  return { classId, className, feeModel: { model: "monthly" }, fee, students, monthData };
 }
 
 export function perClassClass(

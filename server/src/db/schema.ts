@@ -4,6 +4,7 @@ import type { ClassTables } from "./tables/classes";
 import type { IdempotencyTables } from "./tables/idempotency";
 import type { LearnerTables } from "./tables/learner";
 import type { LeavingTables } from "./tables/leaving";
+import type { LedgerTables } from "./tables/ledger";
 import type { PaymentTables } from "./tables/payments";
 import type { ProfileTables } from "./tables/profile";
 import type { RateCountTables } from "./tables/rateCounts";
@@ -24,4 +25,5 @@ export interface Database
     RateCountTables,
     IdempotencyTables,
     LeavingTables,
-    SigningKeyTables {}
+    SigningKeyTables,
+    LedgerTables {}

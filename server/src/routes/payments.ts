@@ -2,19 +2,23 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type {
   PaymentAnswer,
   PaymentDeleteAnswer,
+  PaymentDetailAnswer,
   PaymentSummaryAnswer,
   StudentPaymentsAnswer,
 } from "#contract/payments";
 import { PAID_NOTE_MISMATCH, type PaidNoteAnswer } from "#contract/payments";
-import { paidNoteBodySchema, paymentBodySchema } from "#contract/schemas/payments";
+import { paidNoteBodySchema, paymentBodySchema, paymentDetailQuerySchema } from "#contract/schemas/payments";
 import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/changes";
 import { createPaymentClaims } from "../db/payments/claims";
+import { detailInput } from "../db/payments/detailReads";
 import { createPaymentReads } from "../db/payments/reads";
 import type { AppDeps } from "../deps";
 import { type ClaimPurpose, owedFor } from "../domain/payments/claim";
 import { paymentFiguresFault } from "../domain/payments/figures";
 import { toPaise } from "../domain/payments/money";
-import { monthKeyOf } from "../domain/payments/months";
+import { monthDetail } from "../domain/payments/monthly";
+import { monthKeyOf, monthSpan, monthWindow } from "../domain/payments/months";
+import { perClassDetail } from "../domain/payments/perClass";
 import { buildStudentRecord } from "../domain/payments/studentRecord";
 import { buildPaymentSummary } from "../domain/payments/summary";
 import { type Caller, requireRole, zoneOfCaller } from "../http/auth";
@@ -54,6 +58,24 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     return answerForCaller(request, reply, caller, variant, async () =>
       buildPaymentSummary(await reads.summaryInput(caller.userId, now, timeZone)),
     );
+  });
+
+  app.get("/api/payments/detail", async (request, reply): Promise<PaymentDetailAnswer | undefined> => {
+    const caller = requireRole(await deps.authenticate(request, { families: PAYMENT_READS }), "coach");
+    const query = parse(paymentDetailQuerySchema, request.query);
+    const timeZone = zone(caller);
+    const now = deps.clock();
+    // which packs are listed follows the summary's window, which moves with the coach's month
+    const variant = `${timeZone}|${monthKeyOf(now, timeZone)}|${query.classId}|${query.studentId}|${query.month}`;
+    return answerForCaller(request, reply, caller, variant, async () => {
+      const span = query.month ? monthSpan(query.month, timeZone) : undefined;
+      const input = await detailInput(deps.db, caller.userId, query.classId, query.studentId, span);
+      if (input === undefined) throw notFound("Student not found in this class");
+      if (input === "month-required") throw badRequest("month: required for a monthly class");
+      return input.model === "monthly"
+        ? monthDetail(input.entries)
+        : perClassDetail(input.payments, input.entries, monthWindow(now, timeZone).from);
+    });
   });
 
   app.get("/api/payments/student", async (request, reply): Promise<StudentPaymentsAnswer | undefined> => {
@@ -118,7 +140,7 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
     async (request): Promise<PaymentDeleteAnswer> => {
       const caller = await coach(request);
       const { studentId, paymentId } = request.params;
-      const result = await changes.remove(caller.userId, studentId, paymentId);
+      const result = await changes.remove(caller.userId, studentId, paymentId, zone(caller));
       if (!result.ok) throw REFUSALS[result.code]();
       return { ok: true };
     },

@@ -1,10 +1,12 @@
 import type { Kysely } from "kysely";
+import { entryFromRow, recordedEntries } from "../db/attendance/recorded";
 import { type Changes, ok } from "../db/change";
 import { newId } from "../db/ids";
+import { refreshLedger } from "../db/ledger/figures";
 import { createPaymentReads } from "../db/payments/reads";
 import type { Database } from "../db/schema";
 import type { PaymentsTable } from "../db/tables/payments";
-import { countsAsAttended, pairKey } from "../domain/attendance/entries";
+import { pairKey } from "../domain/attendance/entries";
 import { groupBy } from "../domain/grouping";
 import type { LedgerClass, LedgerMember } from "../domain/payments/inputs";
 import { monthsBetween, monthWindow } from "../domain/payments/months";
@@ -40,7 +42,13 @@ export async function seedDemoPayments(
   if (any) return 0;
 
   const input = await createPaymentReads(db).summaryInput(coachId, now, timeZone);
-  const entries = groupBy(input.entries.filter(countsAsAttended), (e) => pairKey(e.classId, e.studentId));
+  // the summary reads the per-class ledger as running figures; the packs are cut from the classes themselves
+  const perClassEntries = await recordedEntries(db)
+    .where("s.coach_id", "=", coachId)
+    .where("a.attended", "=", 1)
+    .where("a.denied", "=", 0)
+    .execute();
+  const entries = groupBy(perClassEntries.map(entryFromRow), (e) => pairKey(e.classId, e.studentId));
   const listedEntries = groupBy(input.entries, (e) => pairKey(e.classId, e.studentId));
   const olderMonths = groupBy(input.olderMonths, (o) => pairKey(o.classId, o.studentId));
   const membersByClass = groupBy(input.members, (m) => m.classId);
@@ -103,6 +111,11 @@ export async function seedDemoPayments(
         .values(rows.slice(i, i + 500))
         .execute();
     }
+    await refreshLedger(
+      trx,
+      rows.map((r) => ({ classId: r.class_id, studentId: r.learner_id })),
+      timeZone,
+    );
     await touch(coachId, ...input.members.map((m) => m.studentId));
     return ok(null);
   });

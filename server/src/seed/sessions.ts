@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import { createClassesRepo } from "../db/classesRepo";
 import { newId } from "../db/ids";
+import { type LedgerPair, refreshLedger } from "../db/ledger/figures";
 import type { Database } from "../db/schema";
 import { createSessionsRepo, type StoredSession } from "../db/sessions/repo";
 import { projectSessions } from "../domain/schedule/projection";
@@ -39,7 +40,9 @@ export async function seedDemoSessions(
     weeksBack: SEED_WEEKS_BACK,
     weeksAhead: 0,
   }).filter((s) => s.dateTime < now - UNRECORDED_DAYS * DAY_MS);
-  const sessions = createSessionsRepo(db);
+  // a year of sessions: the ledger is counted once, at the end, for everyone they list
+  const sessions = createSessionsRepo(db, timeZone, false);
+  const listed: LedgerPair[] = [];
 
   return db.transaction().execute(async (trx) => {
     const stored = (
@@ -89,6 +92,7 @@ export async function seedDemoSessions(
         (e) => (e.confirmed ? recordedAt + HOUR_MS : null),
         trx,
       );
+      listed.push(...attendance.map((e) => ({ classId: s.classId, studentId: e.studentId })));
       count++;
     }
 
@@ -100,6 +104,7 @@ export async function seedDemoSessions(
         count++;
       }
     }
+    await refreshLedger(trx, listed, timeZone);
     return count;
   });
 }

@@ -1,8 +1,11 @@
+import { monthRecords } from "#contract/paymentMonth";
 import type {
+  MonthlyDetailAnswer,
   MonthlyFeeRecord,
   PaymentBody,
   PaymentSummaryAnswer,
   PerClassBalance,
+  PerClassDetailAnswer,
   StudentPaymentsAnswer,
 } from "#contract/payments";
 import type { Session } from "#contract/sessions";
@@ -24,6 +27,14 @@ export function paymentCalls(t: TestContext) {
     sessions,
     summary: (coach: TestAccount) => getJson<PaymentSummaryAnswer>("/api/payments/summary", coach),
     student: (learner: TestAccount) => getJson<StudentPaymentsAnswer>("/api/payments/student", learner),
+    /** The dated lists of one open row: a monthly row names its month. */
+    monthDetail: (coach: TestAccount, classId: string, studentId: string, month: string) =>
+      getJson<MonthlyDetailAnswer>(
+        `/api/payments/detail?classId=${classId}&studentId=${studentId}&month=${month}`,
+        coach,
+      ),
+    perClassDetail: (coach: TestAccount, classId: string, studentId: string) =>
+      getJson<PerClassDetailAnswer>(`/api/payments/detail?classId=${classId}&studentId=${studentId}`, coach),
     book: (coach: TestAccount, body: PaymentBody) => call("POST", "/api/payments/book", coach, body),
     request: (coach: TestAccount, body: PaymentBody) => call("POST", "/api/payments/request", coach, body),
     remove: (coach: TestAccount, studentId: string, paymentId: string) =>
@@ -49,10 +60,9 @@ export function paymentCalls(t: TestContext) {
       month: string,
       studentId: string,
     ): MonthlyFeeRecord | undefined {
-      return summary.summary
-        .find((c) => c.classId === classId)
-        ?.monthData?.find((m) => m.month === month)
-        ?.members.find((m) => m.id === studentId);
+      const course = summary.summary.find((c) => c.classId === classId);
+      const block = course?.monthData?.find((m) => m.month === month);
+      return course && block ? monthRecords(course, block).find((m) => m.id === studentId) : undefined;
     },
   };
 }

@@ -67,7 +67,7 @@ describe("the payment statement", () => {
           [
             balance("c", {
               name: "Kabir Shah",
-              unpaidClasses: [1, 2],
+              unpaidCount: 2,
               cycleDue: 1000,
               requested: true,
               buckets: [bucket("k1", { amount: 2000 })],

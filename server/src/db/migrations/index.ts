@@ -16,6 +16,7 @@ import * as idempotency from "./011b_idempotency";
 import * as leaving from "./012_leaving";
 import * as scale from "./013_scale";
 import * as stampFamilies from "./014_stamp_families";
+import * as ledgerFigures from "./017_ledger_figures";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   "012_leaving": leaving,
   "013_scale": scale,
   "014_stamp_families": stampFamilies,
+  "017_ledger_figures": ledgerFigures,
 };

@@ -7,6 +7,7 @@ import { paymentNotice } from "../../domain/payments/notices";
 import { presentEntry } from "../../domain/payments/present";
 import { type Changes, ok, type Result } from "../change";
 import { newId } from "../ids";
+import { refreshLedger } from "../ledger/figures";
 import { createNotificationsRepo } from "../notificationsRepo";
 import type { Database } from "../schema";
 import type { PaymentsTable } from "../tables/payments";
@@ -130,6 +131,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
         };
         await trx.insertInto("payments").values(row).execute();
       }
+      await refreshLedger(trx, [{ classId: body.classId, studentId: body.learnerId }], timeZone);
       const purpose = month !== null ? { month } : { classCount: classCount ?? 0 };
       const text = paymentNotice(action, cls.name, toRupees(amountPaise), purpose);
       await notifications.notify(
@@ -149,12 +151,13 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
     book: (coachId: string, body: PaymentBody, timeZone: string) => record("book", coachId, body, timeZone),
 
     /** Keeps the payment as removed, so the learner's record still shows it; a second delete changes nothing. */
-    async remove(coachId: string, studentId: string, paymentId: string) {
+    /** `timeZone` is the coach's, in which the ledger counts months. */
+    async remove(coachId: string, studentId: string, paymentId: string, timeZone: string) {
       return changes.run(async ({ trx, lock, touch }): Promise<Result<null, PaymentRefusal>> => {
         await lock("payments", paymentId);
         const row = await trx
           .selectFrom("payments")
-          .select(["coach_id", "learner_id", "status"])
+          .select(["coach_id", "learner_id", "class_id", "status"])
           .where("id", "=", paymentId)
           .executeTakeFirst();
         if (!row || row.coach_id !== coachId || row.learner_id !== studentId)
@@ -166,6 +169,7 @@ export function createPaymentChanges(db: Kysely<Database>, changes: Changes, clo
           .set({ status: "removed", removed_at: now, updated_at: now })
           .where("id", "=", paymentId)
           .execute();
+        await refreshLedger(trx, [{ classId: row.class_id, studentId }], timeZone);
         await touch.only(["payments"], coachId, studentId);
         return ok(null);
       });

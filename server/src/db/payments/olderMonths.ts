@@ -1,4 +1,4 @@
-import { type Kysely, sql } from "kysely";
+import { type Kysely, type SelectQueryBuilder, sql } from "kysely";
 import { monthSpans } from "../../domain/analytics/monthSpans";
 import type { ListedMonth } from "../../domain/payments/monthly";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
@@ -69,4 +69,30 @@ export async function listedMonthsBefore(
         ]
       : [];
   });
+}
+
+/**
+ * The same from the running figures, only the months no booking covers: what a summary still shows
+ * of the months before its window grows with the fees owed, never with the years taught.
+ */
+export async function owedMonthsBefore(
+  db: Kysely<Database>,
+  monthlyIds: SelectQueryBuilder<Database, "classes", { id: string }>,
+  before: string,
+): Promise<ListedMonth[]> {
+  const rows = await db
+    .selectFrom("ledger_months")
+    .select(["class_id", "student_id", "month", "attended", "listed"])
+    .where("class_id", "in", monthlyIds)
+    .where("booked", "=", 0)
+    .where("month", "<", before)
+    .where("listed", ">", 0)
+    .execute();
+  return rows.map((r) => ({
+    classId: r.class_id,
+    studentId: r.student_id,
+    month: r.month,
+    attended: Number(r.attended),
+    listed: Number(r.listed),
+  }));
 }

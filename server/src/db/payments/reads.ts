@@ -7,7 +7,8 @@ import { feeFromRow } from "../classesRepo";
 import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 import { storedZone } from "../zones";
-import { listedMonthsBefore } from "./olderMonths";
+import { listedMonthsBefore, owedMonthsBefore } from "./olderMonths";
+import { recordInView } from "./recordReads";
 import { isPaidModel, paymentFromRow } from "./rows";
 
 /** The rows the payment answers are computed from, in a fixed number of queries whatever the numbers. */
@@ -15,7 +16,8 @@ export function createPaymentReads(db: Kysely<Database>) {
   return {
     /** The coach's classes that carry payments, their students, payments and recorded entries. */
     async summaryInput(coachId: string, now: number, timeZone: string): Promise<SummaryInput> {
-      const { from } = monthWindow(now, timeZone);
+      const { from, months } = monthWindow(now, timeZone);
+      const oldestMonth = months.at(-1)!;
       const paidClassIds = db
         .selectFrom("classes")
         .select("id")
@@ -25,7 +27,15 @@ export function createPaymentReads(db: Kysely<Database>) {
         db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "=", model);
       const monthlyIds = classIdsOf("monthly");
       const perClassIds = classIdsOf("per_class");
-      const [classes, members, payments, monthlyEntries, perClassEntries, olderMonths] = await Promise.all([
+      // the months before the window come from the running figures, unless some class's were counted
+      // in another zone than the coach's now: then from the records, as they stand
+      const stale = await db
+        .selectFrom("ledger_class_zones")
+        .select("class_id")
+        .where("class_id", "in", monthlyIds)
+        .where("zone", "<>", timeZone)
+        .executeTakeFirst();
+      const [classes, members, payments, monthlyEntries, figures, packs, olderMonths] = await Promise.all([
         db
           .selectFrom("classes")
           .select(["id", "name", "fee_model", "fee_amount_paise", "classes_per_month"])
@@ -44,26 +54,46 @@ export function createPaymentReads(db: Kysely<Database>) {
           .orderBy("u.name")
           .orderBy("m.member_id")
           .execute(),
-        db
-          .selectFrom("payments")
-          .selectAll()
-          .where("coach_id", "=", coachId)
-          .where("status", "in", ["booked", "requested"])
-          .execute(),
+        // per-class bookings come as packs (below), with their figures; older monthly bookings too
+        Promise.all([
+          db
+            .selectFrom("payments")
+            .selectAll()
+            .where("coach_id", "=", coachId)
+            .where("status", "=", "requested")
+            .execute(),
+          db
+            .selectFrom("payments")
+            .selectAll()
+            .where("coach_id", "=", coachId)
+            .where("status", "=", "booked")
+            .where("kind", "=", "monthly")
+            .$if(!stale, (qb) => qb.where("month", ">=", oldestMonth))
+            .execute(),
+        ]).then(([requested, booked]) => [...requested, ...booked]),
         // monthly classes: the window's entries, present or not
         recordedEntries(db)
           .where("s.coach_id", "=", coachId)
           .where("s.class_id", "in", monthlyIds)
           .where("s.date_time", ">=", from)
           .execute(),
-        // the per-class ledger: every class that counts, however old
-        recordedEntries(db)
-          .where("s.coach_id", "=", coachId)
-          .where("s.class_id", "in", perClassIds)
-          .where("a.attended", "=", 1)
-          .where("a.denied", "=", 0)
+        // the per-class ledger: its running figures, one row per student
+        db
+          .selectFrom("ledger_students")
+          .select(["class_id", "student_id", "attended", "bought"])
+          .where("class_id", "in", perClassIds)
           .execute(),
-        listedMonthsBefore(db, coachId, from, timeZone),
+        db
+          .selectFrom("ledger_packs as lp")
+          .innerJoin("payments as p", "p.id", "lp.payment_id")
+          .selectAll("p")
+          .select(["lp.pending as pack_pending"])
+          .where("lp.class_id", "in", perClassIds)
+          .where("lp.in_view_until", ">=", from)
+          .execute(),
+        stale
+          ? listedMonthsBefore(db, coachId, from, timeZone)
+          : owedMonthsBefore(db, monthlyIds, oldestMonth),
       ]);
       return {
         classes: classes.flatMap((c) => {
@@ -88,7 +118,28 @@ export function createPaymentReads(db: Kysely<Database>) {
           since: Number(m.answered_at ?? m.requested_at),
         })),
         payments: payments.map(paymentFromRow),
-        entries: [...monthlyEntries, ...perClassEntries].map(entryFromRow),
+        entries: monthlyEntries.map(entryFromRow),
+        figures: figures.map((f) => ({
+          classId: f.class_id,
+          studentId: f.student_id,
+          attended: Number(f.attended),
+          bought: Number(f.bought),
+        })),
+        packs: packs.map(({ pack_pending, ...row }) => {
+          const p = paymentFromRow(row);
+          return {
+            classId: p.classId,
+            studentId: p.learnerId,
+            booking: {
+              id: p.id,
+              cap: p.classCount ?? 0,
+              amountPaise: p.amountPaise,
+              paidAt: p.paidAt ?? p.createdAt,
+              createdAt: p.createdAt,
+            },
+            pending: Number(pack_pending),
+          };
+        }),
         olderMonths,
         now,
         timeZone,
@@ -119,49 +170,53 @@ export function createPaymentReads(db: Kysely<Database>) {
       timeZone: string,
       fallbackZone: string,
     ): Promise<StudentRecordInput> {
-      const [classes, payments, entries] = await Promise.all([
-        db
-          .selectFrom("memberships as m")
-          .innerJoin("classes as c", "c.id", "m.class_id")
-          .innerJoin("users as coach", "coach.id", "c.coach_id")
-          .select([
-            "c.id",
-            "c.name",
-            "c.topic_label",
-            "c.fee_model",
-            "c.fee_amount_paise",
-            "c.classes_per_month",
-            "coach.name as coach_name",
-            "coach.time_zone as coach_zone",
-            "coach.upi_id as coach_upi_id",
-            "m.status",
-            "m.requested_at",
-            "m.answered_at",
-          ])
-          .where("m.member_id", "=", learnerId)
-          .where("m.status", "in", ENROLLED)
-          .orderBy("m.requested_at")
-          .orderBy("c.id")
-          .execute(),
+      const rows = await db
+        .selectFrom("memberships as m")
+        .innerJoin("classes as c", "c.id", "m.class_id")
+        .innerJoin("users as coach", "coach.id", "c.coach_id")
+        .select([
+          "c.id",
+          "c.name",
+          "c.topic_label",
+          "c.fee_model",
+          "c.fee_amount_paise",
+          "c.classes_per_month",
+          "coach.name as coach_name",
+          "coach.time_zone as coach_zone",
+          "coach.upi_id as coach_upi_id",
+          "m.status",
+          "m.requested_at",
+          "m.answered_at",
+        ])
+        .where("m.member_id", "=", learnerId)
+        .where("m.status", "in", ENROLLED)
+        .orderBy("m.requested_at")
+        .orderBy("c.id")
+        .execute();
+      const classes = rows.map((c) => {
+        const feeModel = feeFromRow(c);
+        return {
+          id: c.id,
+          name: c.name,
+          coachName: c.coach_name,
+          coachUpiId: c.coach_upi_id,
+          topicLabel: c.topic_label,
+          ...(feeModel ? { feeModel } : {}),
+          status: c.status,
+          since: Number(c.answered_at ?? c.requested_at),
+          feePaise: Number(c.fee_amount_paise ?? 0),
+          coachZone: storedZone(c.coach_zone) ?? fallbackZone,
+        };
+      });
+      const inView = await recordInView(db, learnerId, classes, now, timeZone);
+      if (inView) return { classes, ...inView, now, timeZone };
+      // months counted in another zone: everything, from the records
+      const [payments, entries] = await Promise.all([
         db.selectFrom("payments").selectAll().where("learner_id", "=", learnerId).execute(),
         recordedEntries(db).where("a.student_id", "=", learnerId).execute(),
       ]);
       return {
-        classes: classes.map((c) => {
-          const feeModel = feeFromRow(c);
-          return {
-            id: c.id,
-            name: c.name,
-            coachName: c.coach_name,
-            coachUpiId: c.coach_upi_id,
-            topicLabel: c.topic_label,
-            ...(feeModel ? { feeModel } : {}),
-            status: c.status,
-            since: Number(c.answered_at ?? c.requested_at),
-            feePaise: Number(c.fee_amount_paise ?? 0),
-            coachZone: storedZone(c.coach_zone) ?? fallbackZone,
-          };
-        }),
+        classes,
         payments: payments.map(paymentFromRow),
         entries: entries.map(entryFromRow),
         now,

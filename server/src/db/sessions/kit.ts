@@ -50,7 +50,7 @@ export function createChangeKit(
   clock: () => number,
   timeZone: string,
 ) {
-  const sessions = createSessionsRepo(db);
+  const sessions = createSessionsRepo(db, timeZone);
   const notifications = createNotificationsRepo(db);
   const formats = new Map<string, Intl.DateTimeFormat>();
   const formatIn = (zone: string) => {

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from "kysely";
 import type { SessionStatus } from "#contract/sessions";
 import type { EntryAnswer } from "../../domain/sessions/lifecycle";
+import { listedOn, refreshLedger, refreshSessionLedger, refreshStudentOnSession } from "../ledger/figures";
 import type { Database } from "../schema";
 import type { AttendanceTable, SessionsTable } from "../tables/sessions";
 
@@ -85,7 +86,32 @@ function attendanceFromRow(
 
 const bit = (value: boolean) => (value ? 1 : 0);
 
-export function createSessionsRepo(db: Kysely<Database>) {
+function insertAttendance(
+  trx: Kysely<Database>,
+  sessionId: string,
+  entries: readonly EntryAnswer[],
+  answeredAt: (entry: EntryAnswer) => number | null,
+) {
+  return trx
+    .insertInto("attendance")
+    .values(
+      entries.map((e) => ({
+        session_id: sessionId,
+        student_id: e.studentId,
+        attended: bit(e.attended),
+        confirmed: bit(e.confirmed),
+        denied: bit(e.denied),
+        answered_at: answeredAt(e),
+      })),
+    )
+    .execute();
+}
+
+/**
+ * `fallbackZone` (TIME_ZONE) counts the ledger's months of coaches who never gave a zone. A bulk
+ * writer that counts the ledger itself once at the end (the demo seed) passes `keepsLedger` false.
+ */
+export function createSessionsRepo(db: Kysely<Database>, fallbackZone?: string, keepsLedger = true) {
   return {
     async findById(id: string, trx: Kysely<Database> = db): Promise<StoredSession | undefined> {
       const row = await trx.selectFrom("sessions").selectAll().where("id", "=", id).executeTakeFirst();
@@ -136,6 +162,9 @@ export function createSessionsRepo(db: Kysely<Database>) {
         })
         .where("id", "=", id)
         .execute();
+      // what counts as recorded, and when, moves the ledger
+      if (patch.status !== undefined || patch.dateTime !== undefined)
+        if (keepsLedger) await refreshSessionLedger(trx, id, [], fallbackZone);
     },
 
     async addMove(
@@ -166,8 +195,21 @@ export function createSessionsRepo(db: Kysely<Database>) {
 
     /** Drops a session that never became anything: no moves, no attendance. */
     async remove(id: string, trx: Kysely<Database> = db): Promise<void> {
+      const session = await trx
+        .selectFrom("sessions")
+        .select("class_id")
+        .where("id", "=", id)
+        .executeTakeFirst();
+      const listed = await listedOn(trx, id);
       await trx.deleteFrom("attendance").where("session_id", "=", id).execute();
       await trx.deleteFrom("sessions").where("id", "=", id).execute();
+      if (session && keepsLedger) {
+        await refreshLedger(
+          trx,
+          listed.map((studentId) => ({ classId: session.class_id, studentId })),
+          fallbackZone,
+        );
+      }
     },
 
     async attendanceOf(
@@ -249,25 +291,16 @@ export function createSessionsRepo(db: Kysely<Database>) {
       answeredAt: (entry: EntryAnswer) => number | null,
       trx: Kysely<Database> = db,
     ): Promise<void> {
+      const before = await listedOn(trx, sessionId);
       await trx.deleteFrom("attendance").where("session_id", "=", sessionId).execute();
-      if (entries.length === 0) return;
-      await trx
-        .insertInto("attendance")
-        .values(
-          entries.map((e) => ({
-            session_id: sessionId,
-            student_id: e.studentId,
-            attended: bit(e.attended),
-            confirmed: bit(e.confirmed),
-            denied: bit(e.denied),
-            answered_at: answeredAt(e),
-          })),
-        )
-        .execute();
+      if (entries.length > 0) await insertAttendance(trx, sessionId, entries, answeredAt);
+      if (keepsLedger) await refreshSessionLedger(trx, sessionId, before, fallbackZone);
     },
 
     async clearAttendance(sessionId: string, trx: Kysely<Database> = db): Promise<void> {
+      const before = await listedOn(trx, sessionId);
       await trx.deleteFrom("attendance").where("session_id", "=", sessionId).execute();
+      if (keepsLedger) await refreshSessionLedger(trx, sessionId, before, fallbackZone);
     },
 
     async setAnswer(
@@ -283,6 +316,8 @@ export function createSessionsRepo(db: Kysely<Database>) {
         .where("session_id", "=", sessionId)
         .where("student_id", "=", studentId)
         .execute();
+      // a denial takes the class off the student's count
+      if (keepsLedger) await refreshStudentOnSession(trx, sessionId, studentId, fallbackZone);
     },
 
     /** Stored sessions of these classes that sit in, or were made from an instant in, [from, to]. */

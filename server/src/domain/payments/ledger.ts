@@ -35,7 +35,8 @@ export interface DrawDown {
   unpaid: AttendedClass[];
 }
 
-const byPayment = (a: Booking, b: Booking) =>
+/** Bookings in the order they are drawn on. */
+export const byPayment = (a: Booking, b: Booking) =>
   a.paidAt - b.paidAt || a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /** Takes the attended classes, oldest first, from the bookings, oldest first. */

@@ -1,4 +1,4 @@
-import type { MonthlyFeeRecord, PaymentMonth } from "#contract/payments";
+import type { MonthlyDetailAnswer, PaymentMonth, PaymentStudent } from "#contract/payments";
 import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
 import type { LedgerClass, LedgerMember, LedgerPayment } from "./inputs";
 import { toRupees } from "./money";
@@ -77,15 +77,30 @@ function monthlyLedger(
   };
 }
 
+/** One row of a block before packing: the student, what they attended, and their payment of the month. */
+interface BlockRow {
+  member: LedgerMember;
+  attended: number;
+  total: number;
+  booked?: { amountPaise: number; id: string };
+  /** an open request's amount, not booked */
+  askedPaise?: number;
+}
+
+/** The class's blocks packed: each listed student once, blocks by their places. */
+export interface MonthlyBlocks {
+  students: PaymentStudent[];
+  monthData: PaymentMonth[];
+}
+
 /**
  * A monthly class's blocks, newest month first: the window's months, listing each student who owes,
  * paid or was asked for the month, or had a session in it (so a student who has left stays in the
  * months they were there); then each older month where someone still owes, listing only them.
  * `overdue` collects the ended months holding a fee owed and not booked.
  */
-export function monthlyBlocks(input: MonthlyInput, overdue: Set<string>): PaymentMonth[] {
+export function monthlyBlocks(input: MonthlyInput, overdue: Set<string>): MonthlyBlocks {
   const { cls, window } = input;
-  const fee = toRupees(cls.feePaise);
   const students = input.members.map((member) => {
     const months = monthsOfStudent(
       window,
@@ -109,50 +124,87 @@ export function monthlyBlocks(input: MonthlyInput, overdue: Set<string>): Paymen
     return { member, months, older, owed: new Map(owed.months.map((o) => [o.month, o])) };
   });
   const blocks = window.months.map((month) => {
-    const members: MonthlyFeeRecord[] = [];
+    const rows: BlockRow[] = [];
     for (const { member, months, owed } of students) {
       const m = months.get(month);
       if (!m && !owed.has(month)) continue;
-      members.push(feeRecord(member, m ?? { attended: [], absent: [] }, fee));
+      rows.push(windowRow(member, m ?? { attended: [], absent: [] }));
     }
-    return { month, members };
+    return { month, rows };
   });
   const olderMonths = [...new Set(students.flatMap((s) => [...s.owed.keys()]))]
     .filter((month) => month < window.months.at(-1)!)
     .sort()
     .reverse();
   for (const month of olderMonths) {
-    const members: MonthlyFeeRecord[] = [];
+    const rows: BlockRow[] = [];
     for (const { member, older, owed } of students) {
       const o = owed.get(month);
       if (!o) continue;
       const counts = older.find((x) => x.month === month);
-      members.push({
-        ...feeRecord(member, { attended: [], absent: [] }, toRupees(o.amountPaise)),
-        requested: o.requested,
-        attendedThisMonth: counts?.attended ?? 0,
-        totalThisMonth: counts?.listed ?? 0,
+      rows.push({
+        member,
+        attended: counts?.attended ?? 0,
+        total: counts?.listed ?? 0,
+        ...(o.requested ? { askedPaise: o.amountPaise } : {}),
       });
     }
-    blocks.push({ month, members });
+    blocks.push({ month, rows });
   }
-  return blocks;
+  return packBlocks(input.members, blocks);
 }
-function feeRecord(member: LedgerMember, m: StudentMonth, classFee: number): MonthlyFeeRecord {
+
+function windowRow(member: LedgerMember, m: StudentMonth): BlockRow {
   const { booked, requested } = m;
   return {
-    id: member.studentId,
-    name: member.name,
-    paid: booked !== undefined,
-    requested: booked === undefined && requested !== undefined,
-    // what the coach asked for, while a request is open
-    fee: requested && !booked ? toRupees(requested.amountPaise) : classFee,
-    actualPaidAmount: booked ? toRupees(booked.amountPaise) : 0,
-    ...(booked ? { paidPaymentId: booked.id } : {}),
-    attendedDates: m.attended.sort((a, b) => a - b),
-    absentDates: m.absent.sort((a, b) => a - b),
-    attendedThisMonth: m.attended.length,
-    totalThisMonth: m.attended.length + m.absent.length,
-    removed: member.status !== "accepted",
+    member,
+    attended: m.attended.length,
+    total: m.attended.length + m.absent.length,
+    ...(booked ? { booked: { amountPaise: booked.amountPaise, id: booked.id } } : {}),
+    ...(!booked && requested ? { askedPaise: requested.amountPaise } : {}),
   };
+}
+
+/** Lists each student once, in enrolment order, and each block's rows as places in that list. */
+function packBlocks(
+  members: readonly LedgerMember[],
+  blocks: { month: string; rows: BlockRow[] }[],
+): MonthlyBlocks {
+  const place = new Map<string, number>();
+  const students: PaymentStudent[] = [];
+  const listed = new Set(blocks.flatMap((b) => b.rows.map((r) => r.member)));
+  for (const member of members.filter((m) => listed.has(m))) {
+    place.set(member.studentId, students.length);
+    students.push({
+      id: member.studentId,
+      name: member.name,
+      ...(member.status !== "accepted" ? { removed: true as const } : {}),
+    });
+  }
+  const monthData = blocks.map(({ month, rows }): PaymentMonth => {
+    const members = rows.map((r) => place.get(r.member.studentId)!);
+    const everyone = members.length === students.length && members.every((p, i) => p === i);
+    const booked = rows.flatMap((r, i) =>
+      r.booked ? [{ member: i, amount: toRupees(r.booked.amountPaise), paymentId: r.booked.id }] : [],
+    );
+    const requested = rows.flatMap((r, i) =>
+      r.askedPaise !== undefined ? [{ member: i, amount: toRupees(r.askedPaise) }] : [],
+    );
+    return {
+      month,
+      ...(everyone ? {} : { members }),
+      attended: rows.map((r) => r.attended),
+      total: rows.map((r) => r.total),
+      ...(booked.length ? { booked } : {}),
+      ...(requested.length ? { requested } : {}),
+    };
+  });
+  return { students, monthData };
+}
+
+/** A student's sessions of one month, for the open row: attended and missed, each oldest first. */
+export function monthDetail(entries: readonly RecordedEntry[]): MonthlyDetailAnswer {
+  const attended = entries.filter(countsAsAttended).map((e) => e.dateTime);
+  const absent = entries.filter((e) => !countsAsAttended(e)).map((e) => e.dateTime);
+  return { attendedDates: attended.sort((a, b) => a - b), absentDates: absent.sort((a, b) => a - b) };
 }

@@ -1,10 +1,10 @@
-import type { PerClassBalance } from "#contract/payments";
+import type { PerClassBalance, PerClassDetailAnswer } from "#contract/payments";
 import { countsAsAttended, type RecordedEntry } from "../attendance/entries";
 import { attendedClass, type LedgerMember, type LedgerPayment } from "./inputs";
-import { type Booking, type DrawDown, drawDown } from "./ledger";
+import { type Booking, byPayment, type DrawDown, drawDown } from "./ledger";
 import { toRupees } from "./money";
-import { owedByStudent, type PerClassLedger } from "./owed";
-import { isBucketShown, presentBucket } from "./present";
+import type { PerClassLedger } from "./owed";
+import { isBucketShown, presentPack } from "./present";
 
 export function bookingsOf(payments: readonly LedgerPayment[]): Booking[] {
   return payments.flatMap((p) =>
@@ -44,25 +44,56 @@ export function ledgerOf(payments: readonly LedgerPayment[], entries: readonly R
 export const hasOpenRequest = (payments: readonly LedgerPayment[]) =>
   payments.some((p) => p.kind === "per_class" && p.status === "requested");
 
-/** A student's balance in a per-class class; buckets older than `from` and fully used are left out. */
+/** A booked pack as the running figures leave it. */
+export interface PackStanding {
+  booking: Booking;
+  pending: number;
+}
+
+/** A student's running figures in a per-class class (none yet: nothing attended or bought). */
+export interface BalanceFigures {
+  attended: number;
+  bought: number;
+}
+
+/**
+ * A student's balance in a per-class class, from the running figures: `packs` are the ones an answer
+ * covering the months from its window's start shows (still open, or paid or drawn on since).
+ */
 export function perClassBalance(
   member: LedgerMember,
   feePaise: number,
-  payments: readonly LedgerPayment[],
-  entries: readonly RecordedEntry[],
-  from: number,
+  figures: BalanceFigures | undefined,
+  packs: readonly PackStanding[],
+  requested: boolean,
 ): PerClassBalance {
-  const { buckets } = ledgerOf(payments, entries);
-  const { unpaid, totalPaise } = owedByStudent(perClassLedger(feePaise, payments, entries));
+  const unpaid = Math.max(0, (figures?.attended ?? 0) - (figures?.bought ?? 0));
   return {
     id: member.studentId,
     name: member.name,
-    buckets: buckets.filter((b) => isBucketShown(b, from)).map((b) => presentBucket(b, false)),
-    unpaidClasses: unpaid.map((c) => c.dateTime),
-    settled: unpaid.length === 0,
-    requested: hasOpenRequest(payments),
-    cycleDue: toRupees(totalPaise),
+    buckets: [...packs]
+      .sort((a, b) => byPayment(a.booking, b.booking))
+      .map((p) => presentPack({ booking: p.booking, taken: [], pending: p.pending })),
+    unpaidCount: unpaid,
+    settled: unpaid === 0,
+    requested,
+    cycleDue: toRupees(unpaid * feePaise),
     feePerClass: toRupees(feePaise),
     removed: member.status !== "accepted",
+  };
+}
+
+/** The dates behind a balance's packs and unpaid count, for the open row; the same packs, in order. */
+export function perClassDetail(
+  payments: readonly LedgerPayment[],
+  entries: readonly RecordedEntry[],
+  from: number,
+): PerClassDetailAnswer {
+  const { buckets, unpaid } = ledgerOf(payments, entries);
+  return {
+    buckets: buckets
+      .filter((b) => isBucketShown(b, from))
+      .map((b) => ({ id: b.booking.id, takenDates: b.taken.map((c) => c.dateTime) })),
+    unpaidClasses: unpaid.map((c) => c.dateTime),
   };
 }

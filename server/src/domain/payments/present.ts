@@ -1,20 +1,29 @@
-import type { PaymentBucket, PaymentEntry } from "#contract/payments";
+import type { PaymentBucket, PaymentEntry, PaymentPack } from "#contract/payments";
 import type { LedgerPayment } from "./inputs";
 import type { DrawnBucket } from "./ledger";
 import { toRupees } from "./money";
 
 export const isoOf = (instant: number) => new Date(instant).toISOString();
 
-/** A bucket as both answers give it; the learner record adds the session ids. */
-export function presentBucket(b: DrawnBucket, withSessionIds: boolean): PaymentBucket {
+/** A bucket as the coach's summary gives it: no dates. */
+export function presentPack(b: DrawnBucket): PaymentPack {
   return {
     id: b.booking.id,
     cap: b.booking.cap,
     amount: toRupees(b.booking.amountPaise),
     paymentDate: isoOf(b.booking.paidAt),
+    pending: b.pending,
+  };
+}
+
+/** A bucket with its classes taken; the learner record adds the session ids. */
+export function presentBucket(b: DrawnBucket, withSessionIds: boolean): PaymentBucket {
+  const { pending, ...pack } = presentPack(b);
+  return {
+    ...pack,
     takenDates: b.taken.map((c) => c.dateTime),
     ...(withSessionIds ? { takenSessionIds: b.taken.map((c) => c.sessionId) } : {}),
-    pending: b.pending,
+    pending,
   };
 }
 

@@ -41,6 +41,16 @@ export interface StudentRecordInput {
   payments: readonly LedgerPayment[];
   /** the learner's entries on recorded sessions of those classes */
   entries: readonly RecordedEntry[];
+  /**
+   * Read from the running figures: the payments and entries above are only those in view. Per-class
+   * classes: the instant from which the packs in view draw (earlier attended classes are paid by packs
+   * out of view); monthly classes: the months listing the learner that no booking covers, however old.
+   * Absent: every payment and entry is there.
+   */
+  figures?: {
+    drawnFrom: ReadonlyMap<string, number>;
+    owedMonths: ReadonlyMap<string, readonly string[]>;
+  };
   now: number;
   /** the learner's zone: it bounds the months the record covers */
   timeZone: string;
@@ -75,13 +85,24 @@ export function buildStudentRecord(input: StudentRecordInput): StudentPaymentsAn
         ...base,
         payments: newestFirst(shown).map(presentEntry),
         sessions: entries.filter((e) => e.dateTime >= window.from).map((e) => session(e)),
-        dues: cls.feeModel?.model === "monthly" ? monthlyDues(cls, payments, entries, input.now) : [],
+        dues:
+          cls.feeModel?.model === "monthly"
+            ? monthlyDues(cls, payments, sessionMonthsOf(cls, entries, input, window.from), input.now)
+            : [],
       };
     }
-    const { buckets, unpaid } = ledgerOf(payments, entries);
+    const drawnFrom = input.figures?.drawnFrom.get(cls.id) ?? Number.NEGATIVE_INFINITY;
+    const { buckets, unpaid } = ledgerOf(
+      payments,
+      entries.filter((e) => e.dateTime >= drawnFrom),
+    );
+    const paidBefore = entries.filter((e) => e.dateTime < drawnFrom && countsAsAttended(e));
     const shownBuckets = buckets.filter((b) => isBucketShown(b, window.from));
     const shownIds = new Set(shownBuckets.map((b) => b.booking.id));
-    const paidIds = new Set(buckets.flatMap((b) => b.taken.map((c) => c.sessionId)));
+    const paidIds = new Set([
+      ...buckets.flatMap((b) => b.taken.map((c) => c.sessionId)),
+      ...paidBefore.map((e) => e.sessionId),
+    ]);
     const unpaidIds = new Set(unpaid.map((c) => c.sessionId));
     const entriesShown: PaymentEntry[] = newestFirst(
       payments.filter(
@@ -103,10 +124,25 @@ export function buildStudentRecord(input: StudentRecordInput): StudentPaymentsAn
 }
 
 /** The fees the learner owes, by the one rule the coach's Payments tab and analytics read. */
+/** The months (coach's zone) whose recorded sessions listed the learner, as far as the fees owed need them. */
+function sessionMonthsOf(
+  cls: RecordClass,
+  entries: readonly RecordedEntry[],
+  input: StudentRecordInput,
+  from: number,
+): Set<string> {
+  // from the figures, the months before the window count only while unbooked, and come with them
+  const listed = input.figures ? entries.filter((e) => e.dateTime >= from) : entries;
+  return new Set([
+    ...listed.map((e) => monthKeyOf(e.dateTime, cls.coachZone)),
+    ...(input.figures?.owedMonths.get(cls.id) ?? []),
+  ]);
+}
+
 function monthlyDues(
   cls: RecordClass,
   payments: readonly LedgerPayment[],
-  entries: readonly RecordedEntry[],
+  sessionMonths: ReadonlySet<string>,
   now: number,
 ): EnrollmentDue[] {
   const owed = owedByStudent(
@@ -115,7 +151,7 @@ function monthlyDues(
       feePaise: cls.feePaise,
       status: cls.status,
       sinceMonth: monthKeyOf(cls.since, cls.coachZone),
-      sessionMonths: new Set(entries.map((e) => monthKeyOf(e.dateTime, cls.coachZone))),
+      sessionMonths,
       payments: payments.filter((p) => p.kind === "monthly" && p.status !== "removed"),
     },
     monthKeyOf(now, cls.coachZone),
