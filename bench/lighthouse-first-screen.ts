@@ -20,6 +20,8 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const PAGES = (process.env.LIGHTHOUSE_PAGES || "signIn,dashboard").split(",");
 const CHROME = process.env.CHROME_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const HEADLESS = ["--headless=new", "--no-sandbox", "--disable-gpu"];
+/** a folder to keep each run's Lighthouse JSON in (for the critical request chain and the trace) */
+const KEEP = process.env.LIGHTHOUSE_KEEP;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -68,6 +70,7 @@ function lighthouse(url: string, port?: number): Run {
     env: { ...process.env, CHROME_PATH: CHROME },
   });
   const report = JSON.parse(fs.readFileSync(out, "utf8"));
+  if (KEEP) fs.copyFileSync(out, path.join(KEEP, path.basename(out)));
   fs.rmSync(out, { force: true });
   return {
     performance: Math.round(report.categories.performance.score * 100),
