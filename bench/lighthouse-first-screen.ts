@@ -11,15 +11,18 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
+import { tapTimespan } from "./lighthouseTimespan";
 import { recordPastYear } from "./recordedYear";
 import { openBench, seedBusyCoach } from "./support";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
-/** "signIn", "dashboard" or both (the default), comma-separated */
-const PAGES = (process.env.LIGHTHOUSE_PAGES || "signIn,dashboard").split(",");
+/** "signIn", "dashboard", "paymentsTap" (a timespan over the tap to Payments), comma-separated */
+const PAGES = (process.env.LIGHTHOUSE_PAGES || "signIn,dashboard,paymentsTap").split(",");
 const CHROME = process.env.CHROME_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const HEADLESS = ["--headless=new", "--no-sandbox", "--disable-gpu"];
+/** a folder to keep each run's Lighthouse JSON in (for the critical request chain and the trace) */
+const KEEP = process.env.LIGHTHOUSE_KEEP;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -68,6 +71,7 @@ function lighthouse(url: string, port?: number): Run {
     env: { ...process.env, CHROME_PATH: CHROME },
   });
   const report = JSON.parse(fs.readFileSync(out, "utf8"));
+  if (KEEP) fs.copyFileSync(out, path.join(KEEP, path.basename(out)));
   fs.rmSync(out, { force: true });
   return {
     performance: Math.round(report.categories.performance.score * 100),
@@ -156,27 +160,54 @@ async function main(): Promise<void> {
         Array.from({ length: RUNS }, () => lighthouse(`${base}/`)),
       );
     }
-    if (!PAGES.includes("dashboard")) return;
+    if (!PAGES.includes("dashboard") && !PAGES.includes("paymentsTap")) return;
 
     const me = await (await fetch(`${base}/api/auth/me`, { headers: coach.headers })).json();
     const stored = {
       token: coach.headers.authorization.replace(/^Bearer /, ""),
       user: JSON.stringify(me.user),
     };
-    console.log("lighthouse: the 50-class coach's dashboard (signed in, cold cache)");
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const signedIn = await signedInBrowser(base, stored);
-      try {
-        runs.push(lighthouse(`${base}/`, signedIn.port));
-      } finally {
-        const exited = new Promise((resolve) => signedIn.browser.once("exit", resolve));
-        signedIn.browser.kill("SIGTERM");
-        await exited;
-        fs.rmSync(signedIn.profile, { recursive: true, force: true, maxRetries: 5 });
+    /** Runs `measure` RUNS times, each in a fresh signed-in browser. */
+    async function inSignedInBrowsers<T>(measure: (port: number) => T | Promise<T>): Promise<T[]> {
+      const runs: T[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const signedIn = await signedInBrowser(base, stored);
+        try {
+          runs.push(await measure(signedIn.port));
+        } finally {
+          const exited = new Promise((resolve) => signedIn.browser.once("exit", resolve));
+          signedIn.browser.kill("SIGTERM");
+          await exited;
+          // the browser's helpers may still be writing to it; a profile left in the temp folder harms nothing
+          try {
+            fs.rmSync(signedIn.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+          } catch {
+            console.log(`  (left ${signedIn.profile} behind)`);
+          }
+        }
       }
+      return runs;
     }
-    report("coach dashboard", runs);
+
+    if (PAGES.includes("dashboard")) {
+      console.log("lighthouse: the 50-class coach's dashboard (signed in, cold cache)");
+      report("coach dashboard", await inSignedInBrowsers((port) => lighthouse(`${base}/`, port)));
+    }
+    if (PAGES.includes("paymentsTap")) {
+      console.log("lighthouse: timespan over the tap to Payments (dashboard drawn first)");
+      const taps = await inSignedInBrowsers((port) =>
+        tapTimespan(port, `${base}/`, {
+          ready: '[data-testid="week-strip"]',
+          tap: 'nav[aria-label="Sections"] button[data-tab-key="learners"]',
+          done: 'button[data-tab-key="learners"][aria-current="page"]',
+        }),
+      );
+      for (const t of taps) console.log(`  tap to Payments: TBT ${t.tbtMs.toFixed(0)} ms`);
+      const tbts = taps.map((t) => t.tbtMs).sort((a, b) => a - b);
+      console.log(
+        `  tap to Payments, median of ${taps.length}: TBT ${tbts[Math.floor(tbts.length / 2)]!.toFixed(0)} ms`,
+      );
+    }
   } finally {
     server?.kill("SIGTERM");
     await bench.close();

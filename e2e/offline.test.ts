@@ -94,7 +94,10 @@ async function coachWithClasses(base: string, email: string, names: string[]) {
 async function todaysSession(base: string, token: string, classId: string): Promise<Slot | undefined> {
   const today = homeParts(Date.now()).dayKey;
   const slots = await apiCall<{ slots: Slot[] }>(base, "/api/schedule/coach/full", { token });
-  return slots.body.slots.find((s) => s.classId === classId && homeParts(s.dateTime).dayKey === today);
+  const slot = slots.body.slots.find((s) => s.classId === classId && homeParts(s.dateTime).dayKey === today);
+  // the calendar carries counts; a stored session's own answer carries its attendance
+  if (!slot || slot.id.startsWith("gen-")) return slot;
+  return (await apiCall<Slot>(base, `/api/sessions/${slot.id}`, { token })).body;
 }
 
 /** Waits until the page is controlled by the app's service worker, so it opens with no network. */

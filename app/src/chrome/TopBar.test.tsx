@@ -129,7 +129,8 @@ describe("TopBar", () => {
     const session = renderBar({});
     await user.click(screen.getByRole("button", { name: "Menu" }));
     await user.click(screen.getByRole("menuitem", { name: "Appearance" }));
-    expect(screen.getByRole("dialog", { name: "Appearance" })).toBeInTheDocument();
+    // the sheet's code comes with the first tap
+    expect(await screen.findByRole("dialog", { name: "Appearance" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Done" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
 

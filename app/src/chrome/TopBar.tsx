@@ -4,13 +4,16 @@ import { useAuth } from "../core/AuthStore";
 import { photoSource } from "../core/photoAddress";
 import { recordingsCount } from "../offline/outboxEntry";
 import { useOutboxEntries } from "../offline/useOutbox";
-import { AppearanceSheet } from "../ui/AppearanceSheet";
 import { CoachIcon } from "../ui/CoachIcon";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { LearnerIcon } from "../ui/LearnerIcon";
 import { LineIcon } from "../ui/LineIcon";
+import { onDemand } from "../ui/onDemand";
 import { AppMenu, type MenuItem } from "./AppMenu";
 import styles from "./TopBar.module.css";
+
+// Opened from the menu: its code comes with the first tap.
+const AppearanceSheet = onDemand(() => import("../ui/AppearanceSheet").then((m) => m.AppearanceSheet), null);
 
 export interface TopBarProps {
   menuItems?: readonly MenuItem[];

@@ -13,11 +13,10 @@ import { withQueued } from "../offline/queuedSessions";
 import { registerServiceWorker } from "../offline/registerServiceWorker";
 import { useOutboxEntries, useOutboxSending } from "../offline/useOutbox";
 import { storage } from "../platform/storage";
-import { FirstLoginTips } from "../tips/FirstLoginTips";
 import { refreshStoredProfile } from "./coachBatch";
 import { COACH_TABS, type CoachTab, type CoachView } from "./coachTabs";
 import { DashboardContent, type EditorRequest } from "./DashboardContent";
-import { NotificationsPanel } from "./onDemandViews";
+import { FirstLoginTips, NotificationsPanel } from "./onDemandViews";
 import { FIRST_LOGIN_ANCHORS } from "./tipAnchors";
 import { useCoachBatch, useMinuteTick } from "./useCoachBatch";
 

@@ -24,3 +24,8 @@ export const CoachProfileScreen = onDemand(() =>
 export const CoachAnalyticsView = onDemand(() =>
   import("../analytics/CoachAnalyticsView").then((m) => m.CoachAnalyticsView),
 );
+// Only a coach with no class yet sees the first-login tips: nothing is drawn until they arrive.
+export const FirstLoginTips = onDemand(
+  () => import("../tips/FirstLoginTips").then((m) => m.FirstLoginTips),
+  null,
+);

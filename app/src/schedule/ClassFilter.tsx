@@ -1,6 +1,6 @@
 import type { Course } from "#contract/classes";
 import type { Session } from "#contract/sessions";
-import { inputClassName } from "../ui";
+import { inputClassName } from "../ui/inputStyle";
 
 interface Option {
   value: string;

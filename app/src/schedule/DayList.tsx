@@ -3,9 +3,8 @@ import type { Session } from "#contract/sessions";
 import { isGeneratedSession, isRecorded } from "../classes/records/status";
 import { isSameDay } from "../classes/records/time";
 import { countdown, dayHeading } from "./calendar";
-import { RecordedAttendancePanel } from "./RecordedAttendancePanel";
+import { RecordedAttendancePanel, SessionActionsPanel } from "./onDemandPanels";
 import styles from "./ScheduleView.module.css";
-import { SessionActionsPanel } from "./SessionActionsPanel";
 import { SessionRow } from "./SessionRow";
 import type { PendingAttendance } from "./types";
 

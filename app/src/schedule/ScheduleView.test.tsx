@@ -39,9 +39,10 @@ describe("a session row over time", () => {
     show({ slots: [session(at(TODAY, "08:30"), { status: "live" })] });
     expect(screen.queryByText(/NEXT IN/)).toBeNull();
     await user.click(screen.getByText("Morning Batch"));
+    await user.click(await screen.findByRole("button", { name: "✓ Record Session" }));
+    // the panel's code arrives on the first tap
+    expect(await screen.findByText("Mark attendance")).toBeInTheDocument();
     expect(screen.queryByPlaceholderText(/Reason required/)).toBeNull();
-    await user.click(screen.getByRole("button", { name: "✓ Record Session" }));
-    expect(screen.getByText("Mark attendance")).toBeInTheDocument();
   });
 
   it("counts down to the next start in capitals", () => {

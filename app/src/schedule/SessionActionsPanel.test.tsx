@@ -28,7 +28,11 @@ async function openReschedule(reason = "Venue closed") {
     <ScheduleView slots={[slot]} isCoach coachId="coach1" onRefresh={onRefresh} jumpToDate="2026-12-24" />,
   );
   await user.click(screen.getByText("Morning Batch · Asha"));
-  await user.type(screen.getByPlaceholderText("Reason required to reschedule or cancel…"), `  ${reason} `);
+  // the panel's code arrives on the first tap
+  await user.type(
+    await screen.findByPlaceholderText("Reason required to reschedule or cancel…"),
+    `  ${reason} `,
+  );
   await user.click(screen.getByRole("button", { name: "Reschedule" }));
   return { user, onRefresh };
 }
@@ -180,7 +184,7 @@ describe("cancelling", () => {
       <ScheduleView slots={[slot]} isCoach coachId="coach1" onRefresh={onRefresh} jumpToDate="2026-12-24" />,
     );
     await user.click(screen.getByText("Morning Batch · Asha"));
-    const cancel = screen.getByRole("button", { name: "Cancel class" });
+    const cancel = await screen.findByRole("button", { name: "Cancel class" });
     const reason = screen.getByPlaceholderText("Reason required to reschedule or cancel…");
     await user.type(reason, "   ");
     expect(cancel).toBeDisabled();

@@ -35,7 +35,11 @@ const reasonField = () => screen.getByPlaceholderText("Reason required to resche
 async function openRow(user: User, s: typeof stored, ended: () => void) {
   render(<ScheduleView slots={[s]} isCoach coachId="coach1" onRefresh={ended} jumpToDate={DAY} />);
   await user.click(screen.getByText("Morning Batch"));
-  await user.type(reasonField(), "Hall closed");
+  // the panel's code arrives on the first tap
+  await user.type(
+    await screen.findByPlaceholderText("Reason required to reschedule or cancel…"),
+    "Hall closed",
+  );
 }
 
 interface Action {
