@@ -28,7 +28,7 @@ interface Slot {
   className: string;
   dateTime: number;
   status: string;
-  attendedCount: number;
+  attendance?: Array<{ studentId: string; attended: boolean }>;
 }
 
 /**
@@ -245,7 +245,7 @@ describe("a coach at a venue with no signal", () => {
     expect(proxy.count("POST", RECORD)).toBe(records + 1);
     const kathak = await todaysSession(base, coach.token, coach.idOf("Morning Kathak"));
     expect(kathak?.status).toBe("pending_confirm");
-    expect(kathak?.attendedCount).toBe(1);
+    expect(kathak?.attendance?.filter((a) => a.attended)).toHaveLength(1);
 
     // Two recordings queued (a new one and a correction), the app closed and opened again offline.
     await context.setOffline(true);
@@ -271,9 +271,9 @@ describe("a coach at a venue with no signal", () => {
     await again.getByText(BANNER).waitFor({ state: "detached" });
     expect([proxy.count("POST", RECORD), proxy.count("POST", COMPLETE)]).toEqual([records + 2, 1]);
     const odissi = await todaysSession(base, coach.token, coach.idOf("Sunday Odissi"));
-    expect(odissi?.attendedCount).toBe(1);
+    expect(odissi?.attendance?.filter((a) => a.attended)).toHaveLength(1);
     const kathakNow = await todaysSession(base, coach.token, coach.idOf("Morning Kathak"));
-    expect(kathakNow?.attendedCount).toBe(2);
+    expect(kathakNow?.attendance?.filter((a) => a.attended)).toHaveLength(2);
     await again.close();
   });
 
@@ -344,7 +344,7 @@ describe("a coach at a venue with no signal", () => {
     await schedule.row("Irfan's Chess").getByText("awaiting confirm").waitFor();
     const chess = await todaysSession(base, again, coach.idOf("Irfan's Chess"));
     expect(chess?.status).toBe("pending_confirm");
-    expect(chess?.attendedCount).toBe(1);
+    expect(chess?.attendance?.filter((a) => a.attended)).toHaveLength(1);
     await context.close();
   });
 
@@ -398,7 +398,7 @@ describe("a coach at a venue with no signal", () => {
     await schedule.row("Farah's Pilates").getByText("awaiting confirm").waitFor();
     expect(await page.getByText("Waiting to send").count()).toBe(0);
     const pilates = await todaysSession(base, first.token, first.idOf("Farah's Pilates"));
-    expect(pilates?.attendedCount).toBe(1);
+    expect(pilates?.attendance?.filter((a) => a.attended)).toHaveLength(1);
     await context.close();
   });
 });
