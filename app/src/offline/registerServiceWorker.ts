@@ -1,3 +1,4 @@
+import { isOffline, onBackOnline } from "../core/connection";
 import { watchForNewVersion } from "./newVersion";
 
 /** A start whose screen never says it is drawn (set-up, the beta gate) registers this long after load. */
@@ -12,6 +13,11 @@ let asked = false;
  */
 export function registerServiceWorker(): void {
   if (asked || !import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  // Registering checks the server for a new version: with no network it waits for the network.
+  if (isOffline()) {
+    onBackOnline(registerServiceWorker);
+    return;
+  }
   asked = true;
   navigator.serviceWorker
     .register("/sw.js", { scope: "/" })
