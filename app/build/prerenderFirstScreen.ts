@@ -57,9 +57,9 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
     const file = path.join(dir, "firstScreen.mjs");
     fs.writeFileSync(file, chunk.code);
     const { firstScreenMarkup } = (await import(pathToFileURL(file).href)) as {
-      firstScreenMarkup(): string;
+      firstScreenMarkup(): Promise<string>;
     };
-    return firstScreenMarkup();
+    return await firstScreenMarkup();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

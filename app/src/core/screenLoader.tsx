@@ -7,6 +7,8 @@ import styles from "./AppRouter.module.css";
 export type OnDemandScreen<P extends object> = ComponentType<P> & {
   /** Starts fetching the screen's code (and whatever `loadOnDemand` was told to start with it). */
   warmUp(): void;
+  /** Settles once the screen's code is here, so that its first render draws it at once. */
+  ready(): Promise<unknown>;
 };
 
 interface ScreenCode<P> {
@@ -79,5 +81,6 @@ export function loadOnDemand<P extends object>(
       });
       startAlongside?.();
     },
+    ready: () => code.fetch(),
   });
 }

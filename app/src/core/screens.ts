@@ -1,7 +1,6 @@
 import type { ComponentType } from "react";
 import type { SignInAnswer } from "#contract/user";
 import { startCoachBatch } from "../coach/earlyBatch";
-import { SignInScreen } from "../onboarding/SignInScreen";
 import type { ScreenName } from "./routing";
 import { loadOnDemand } from "./screenLoader";
 
@@ -23,6 +22,13 @@ export interface Screens {
   warmUp?: (screen: ScreenName) => void;
 }
 
+/**
+ * Drawn from index.html before the code runs: the app hydrates it once this code is here
+ * (`core/mount.ts`), and a signed-in start never fetches it.
+ */
+export const signInScreen = loadOnDemand(() =>
+  import("../onboarding/SignInScreen").then((m) => m.SignInScreen),
+);
 const setup = loadOnDemand(() =>
   import("../onboarding/ProfileSetupWizard").then((m) => m.ProfileSetupWizard),
 );
@@ -37,12 +43,11 @@ const learnerDashboard = loadOnDemand(() =>
 const onDemand: Partial<Record<ScreenName, { warmUp(): void }>> = { setup, coachDashboard, learnerDashboard };
 
 /**
- * The one place that says which component the router shows for each of its screens. Sign-in comes
- * with the start-up bundle; the rest load when first shown (or when warmed up), so a cold start stays
- * small.
+ * The one place that says which component the router shows for each of its screens. Each loads when
+ * first shown (or when warmed up), so a cold start stays small.
  */
 export const screens: Screens = {
-  signIn: SignInScreen,
+  signIn: signInScreen,
   setup,
   coachDashboard,
   learnerDashboard,
