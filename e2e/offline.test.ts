@@ -235,7 +235,7 @@ describe("a coach at a venue with no signal", () => {
     );
     await expectAccessible(first, "offline class edit");
     await editor.getByRole("button", { name: "Cancel", exact: true }).first().click();
-    expect(proxy.seen.slice(before)).toEqual([]);
+    expect(proxy.askedSince(before)).toEqual([]);
 
     // Back online: sent once, the row and the banner show the server's answer.
     await dashboard.tab("Schedule").click();
@@ -264,7 +264,7 @@ describe("a coach at a venue with no signal", () => {
     await again.getByText(BANNER).waitFor();
     await reopened.row("Sunday Odissi").getByText("Waiting to send").waitFor();
     await reopened.row("Morning Kathak").getByText("Waiting to send").waitFor();
-    expect(proxy.seen.slice(offlineFrom)).toEqual([]);
+    expect(proxy.askedSince(offlineFrom)).toEqual([]);
 
     await context.setOffline(false);
     await expect.poll(() => again.getByText("Waiting to send").count()).toBe(0);
@@ -309,7 +309,7 @@ describe("a coach at a venue with no signal", () => {
     await page.getByText(BANNER).waitFor();
     await learner.card("Tabla Basics").waitFor();
     await expectAccessible(page, "offline learner dashboard");
-    expect(proxy.seen.slice(before)).toEqual([]);
+    expect(proxy.askedSince(before)).toEqual([]);
     await page.context().setOffline(false);
     await page.getByText(BANNER).waitFor({ state: "detached" });
     await page.context().close();

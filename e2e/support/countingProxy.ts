@@ -7,6 +7,12 @@ export interface CountingProxy {
   readonly seen: string[];
   /** How many of `seen` match. */
   count(method: string, path: RegExp): number;
+  /**
+   * What the app asked for since `from` (an index into `seen`). Leaves out the browser's own update check
+   * of the service worker's scripts: Chromium sends it past the emulated offline, where a phone with no
+   * signal would not reach the server, and no code of the app asks for it.
+   */
+  askedSince(from: number): string[];
   stop(): Promise<void>;
 }
 
@@ -15,6 +21,8 @@ export interface CountingProxy {
  * journey can say what reached the server (a service worker's requests included, which page listeners
  * may not see). On 127.0.0.1, so the page is still a secure context.
  */
+const WORKER_SCRIPTS = /^GET \/(sw|workbox-[\w-]+)\.js$/;
+
 export async function startCountingProxy(target: string): Promise<CountingProxy> {
   const { hostname, port } = new URL(target);
   const seen: string[] = [];
@@ -40,6 +48,7 @@ export async function startCountingProxy(target: string): Promise<CountingProxy>
   return {
     url: `http://127.0.0.1:${address.port}`,
     seen,
+    askedSince: (from) => seen.slice(from).filter((line) => !WORKER_SCRIPTS.test(line)),
     count: (method, path) =>
       seen.filter((line) => line.startsWith(`${method} `) && path.test(line.slice(method.length + 1))).length,
     stop: () =>
