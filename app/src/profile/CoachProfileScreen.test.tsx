@@ -284,7 +284,8 @@ describe("CoachProfileScreen", () => {
       fireEvent.click(within(form()).getByRole("button", { name: "Save Changes" }));
       expect(await within(form()).findByRole("alert")).toHaveTextContent(message);
       expect(phone).toHaveAttribute("aria-invalid", "true");
-      expect(phone).toHaveFocus();
+      // focus moves in the effect after the refusal is drawn
+      await vi.waitFor(() => expect(phone).toHaveFocus());
       expect(phone).toHaveValue("12345");
       expect(scrolled.at(-1)).toBe(phone);
       expect(form().querySelectorAll('[aria-invalid="true"]')).toHaveLength(1);
