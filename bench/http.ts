@@ -2,9 +2,9 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
-import net from "node:net";
 import path from "node:path";
 import zlib from "node:zlib";
+import { freePort } from "../e2e/support/server";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 
@@ -14,17 +14,6 @@ export interface ServerProcess {
   /** resident set size now and its peak so far, in MiB (Linux /proc) */
   memory(): { rss: number; peak: number };
   stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** The node flags `npm start` runs the bundle with (BENCH_SERVER_FLAGS replaces them). */

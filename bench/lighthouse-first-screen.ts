@@ -7,10 +7,10 @@
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
+import { freePort } from "../e2e/support/server";
 import { tapTimespan } from "./lighthouseTimespan";
 import { recordPastYear } from "./recordedYear";
 import { openBench, seedBusyCoach } from "./support";
@@ -23,15 +23,6 @@ const CHROME = process.env.CHROME_PATH || execFileSync("which", ["chromium"], { 
 const HEADLESS = ["--headless=new", "--no-sandbox", "--disable-gpu"];
 /** a folder to keep each run's Lighthouse JSON in (for the critical request chain and the trace) */
 const KEEP = process.env.LIGHTHOUSE_KEEP;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function until(url: string): Promise<void> {
   for (let tries = 0; tries < 300; tries++) {

@@ -6,31 +6,19 @@
  */
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 import { chromium } from "playwright-core";
 import { apiCall, devSignIn } from "../e2e/support/api";
-import { startServer } from "../e2e/support/server";
+import { freePort, startServer } from "../e2e/support/server";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const RUN_TIMEOUT_MS = 180_000;
 const run = promisify(execFile);
 const chromiumPath = process.env.CHROME_PATH || "/usr/bin/chromium";
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** gzip bytes of the scripts and styles index.html loads before anything is drawn. */
 function startupBundleGzip(): { files: string[]; bytes: number } {

@@ -9,8 +9,8 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
-import net from "node:net";
 import path from "node:path";
+import { freePort } from "../e2e/support/server";
 import { isPostgresUrl } from "../server/src/db/connect";
 import { type Bench, openBench, percentile, seedBusyCoach } from "./support";
 
@@ -52,17 +52,6 @@ async function coldBatch(base: string, headers: Record<string, string>): Promise
   const started = performance.now();
   await Promise.all(BATCH.map((url) => get(base, url, headers)));
   return performance.now() - started;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** The node flags `npm start` runs the bundle with. */
