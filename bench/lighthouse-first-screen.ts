@@ -21,8 +21,6 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const PAGES = (process.env.LIGHTHOUSE_PAGES || "signIn,dashboard,paymentsTap").split(",");
 const CHROME = process.env.CHROME_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const HEADLESS = ["--headless=new", "--no-sandbox", "--disable-gpu"];
-/** a folder to keep each run's Lighthouse JSON in (for the critical request chain and the trace) */
-const KEEP = process.env.LIGHTHOUSE_KEEP;
 
 async function until(url: string): Promise<void> {
   for (let tries = 0; tries < 300; tries++) {
@@ -62,7 +60,6 @@ function lighthouse(url: string, port?: number): Run {
     env: { ...process.env, CHROME_PATH: CHROME },
   });
   const report = JSON.parse(fs.readFileSync(out, "utf8"));
-  if (KEEP) fs.copyFileSync(out, path.join(KEEP, path.basename(out)));
   fs.rmSync(out, { force: true });
   return {
     performance: Math.round(report.categories.performance.score * 100),

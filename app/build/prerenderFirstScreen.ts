@@ -3,9 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Rollup } from "vite";
 import { build, type Plugin, type ResolvedConfig } from "vite";
 
 const ENTRY = "src/firstScreen.tsx";
+const SCREEN_MODULE = "src/onboarding/SignInScreen.tsx";
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
@@ -23,13 +25,33 @@ export function prerenderFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
+      async handler(html, { bundle }) {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT}`);
         const markup = await renderFirstScreen(config);
-        return html.replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+        const drawn = html.replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+        return withStylesOf(drawn, bundle, config.base);
       },
     },
   };
+}
+
+/**
+ * The sign-in screen's code loads on demand, and its styles with it; the markup drawn at build time needs
+ * them before any script runs (and without scripts), so the page links them ahead of its own, whose rules
+ * then still come last.
+ */
+function withStylesOf(html: string, bundle: Rollup.OutputBundle | undefined, base: string): string {
+  const screen = Object.values(bundle ?? {}).find(
+    (file): file is Rollup.OutputChunk =>
+      file.type === "chunk" && (file.facadeModuleId ?? "").endsWith(SCREEN_MODULE),
+  );
+  const css = [...(screen?.viteMetadata?.importedCss ?? [])];
+  if (css.length === 0) throw new Error(`the build gave no styles for ${SCREEN_MODULE}`);
+  const links = css.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`).join("");
+  const first = html.indexOf('<link rel="stylesheet"');
+  return first < 0
+    ? html.replace("</head>", `${links}</head>`)
+    : html.slice(0, first) + links + html.slice(first);
 }
 
 async function renderFirstScreen(config: ResolvedConfig): Promise<string> {

@@ -35,7 +35,8 @@ export const TOUCH_PX = 44;
 /**
  * Fails when a control on screen takes less than 44×44 CSS px to touch: probing 22 px either side of its
  * centre must land on the control itself (its invisible extension counts, as does a label that holds it).
- * Controls partly off screen, or under something else (a bar, a dialog), are not checked.
+ * Controls partly off screen, partly scrolled out of a list that scrolls on its own, or under something
+ * else (a bar, a dialog), are not checked.
  */
 export async function expectTouchable(page: Page, label: string): Promise<void> {
   const small = await page.evaluate((min) => {
@@ -66,6 +67,15 @@ export async function expectTouchable(page: Page, label: string): Promise<void> 
         (hit) => hit !== null && (box.contains(hit) || hit.closest("label")?.control === el),
       );
       if (!landed[0] || landed.every(Boolean)) continue;
+      // Partly scrolled out of a list that scrolls on its own: it is touched once scrolled into it.
+      let clipped = false;
+      for (let up = box.parentElement; up && !clipped; up = up.parentElement) {
+        const { overflowY } = getComputedStyle(up);
+        if (!["auto", "scroll"].includes(overflowY) || up.scrollHeight <= up.clientHeight) continue;
+        const edge = up.getBoundingClientRect();
+        clipped = r.top < edge.top || r.bottom > edge.bottom;
+      }
+      if (clipped) continue;
       // Partly under the top bar, the tab bar or an open panel: it is touched once scrolled clear of them.
       const covered = hits.some((hit) => {
         for (let up = hit; up && !up.contains(box); up = up.parentElement) {

@@ -85,6 +85,7 @@ describe("TopBar", () => {
     const user = userEvent.setup();
     renderBar({}, { role: "learner", roles: ["learner"] });
     await user.click(screen.getByRole("button", { name: "Menu" }));
+    await screen.findByRole("menu");
     expect(screen.getByText("Shishya · Mentee")).toBeInTheDocument();
     expect(menuLabels()).toEqual(["My Profile", "Settings", "Appearance", "Logout"]);
     await user.click(screen.getByRole("menuitem", { name: "Settings" }));
@@ -103,6 +104,7 @@ describe("TopBar", () => {
       ],
     });
     await user.click(screen.getByRole("button", { name: "Menu" }));
+    await screen.findByRole("menu");
     expect(screen.getByText("Asha Rao")).toBeInTheDocument();
     expect(screen.getByText("Guru · Coach")).toBeInTheDocument();
     expect(menuLabels()).toEqual([
@@ -119,6 +121,7 @@ describe("TopBar", () => {
     for (const action of Object.values(items)) expect(action).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole("button", { name: "Menu" }));
+    await screen.findByRole("menu");
     await user.click(screen.getByRole("menuitem", { name: "Analytics" }));
     expect(items.analytics).toHaveBeenCalledOnce();
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();
@@ -128,6 +131,7 @@ describe("TopBar", () => {
     const user = userEvent.setup();
     const session = renderBar({});
     await user.click(screen.getByRole("button", { name: "Menu" }));
+    await screen.findByRole("menu");
     await user.click(screen.getByRole("menuitem", { name: "Appearance" }));
     // the sheet's code comes with the first tap
     expect(await screen.findByRole("dialog", { name: "Appearance" })).toBeInTheDocument();
@@ -135,6 +139,7 @@ describe("TopBar", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Menu" }));
+    await screen.findByRole("menu");
     await user.click(screen.getByRole("menuitem", { name: "Logout" }));
     expect(session.logout).toHaveBeenCalledOnce();
   });

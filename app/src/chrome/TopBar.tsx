@@ -9,10 +9,11 @@ import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { LearnerIcon } from "../ui/LearnerIcon";
 import { LineIcon } from "../ui/LineIcon";
 import { onDemand } from "../ui/onDemand";
-import { AppMenu, type MenuItem } from "./AppMenu";
+import type { MenuItem } from "./AppMenu";
 import styles from "./TopBar.module.css";
 
-// Opened from the menu: its code comes with the first tap.
+// The menu and the appearance sheet open on a tap: their code waits for it.
+const AppMenu = onDemand(() => import("./AppMenu").then((m) => m.AppMenu), null);
 const AppearanceSheet = onDemand(() => import("../ui/AppearanceSheet").then((m) => m.AppearanceSheet), null);
 
 export interface TopBarProps {

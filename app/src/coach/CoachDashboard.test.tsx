@@ -434,7 +434,7 @@ describe("CoachDashboard first-login tips, side views and usage events", () => {
       ["My Profile", "Edit Profile"],
     ] as const) {
       fireEvent.click(screen.getByRole("button", { name: "Menu" }));
-      fireEvent.click(screen.getByRole("menuitem", { name: entry }));
+      fireEvent.click(await screen.findByRole("menuitem", { name: entry }));
       expect(await screen.findByRole("heading", { name: entry })).toBeInTheDocument();
       expect(await screen.findByText(shows)).toBeInTheDocument();
       expect(screen.queryByRole("navigation", { name: "Sections" })).toBeNull();
@@ -470,6 +470,7 @@ describe("CoachDashboard messages", () => {
     renderDashboard();
     await screen.findByText("No classes scheduled yet");
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    await screen.findByRole("menu");
     expect(screen.queryByRole("menuitem", { name: /Messages/ })).toBeNull();
   });
 });

@@ -48,7 +48,7 @@ describe("unsent recordings at sign-out and sign-in", () => {
     );
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Menu" }));
-    await user.click(screen.getByRole("menuitem", { name: "Logout" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Logout" }));
     expect(screen.getByRole("alertdialog", { name: "2 recordings are not sent yet" })).toBeInTheDocument();
     expect(session.logout).not.toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "Sign out" }));
