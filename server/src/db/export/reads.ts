@@ -61,6 +61,13 @@ function dataset<R>(
 
 const num = (v: number | string | bigint | null) => (v === null ? null : Number(v));
 
+/** A class as both exports read it, with the drivers' numbers made plain. */
+function classRowOf<R extends Omit<ClassRow, "fee_amount_paise" | "created_at">>(
+  r: R & { fee_amount_paise: number | string | bigint | null; created_at: number | string | bigint },
+): ClassRow {
+  return { ...r, fee_amount_paise: num(r.fee_amount_paise), created_at: Number(r.created_at) };
+}
+
 /**
  * The records of one account's export. A coach's: its classes, their students, sessions, attendance
  * and payments, and the reviews it received. A learner's: only its own memberships, the sessions of
@@ -93,13 +100,7 @@ export function createExportReads(db: Kysely<Database>, page = EXPORT_PAGE) {
           .orderBy("id")
           .limit(page)
           .execute();
-        return rows.map(
-          (r): ClassRow => ({
-            ...r,
-            fee_amount_paise: num(r.fee_amount_paise),
-            created_at: Number(r.created_at),
-          }),
-        );
+        return rows.map(classRowOf);
       }),
       file(studentsTable(zone), async (after) => {
         const rows = await db
@@ -193,13 +194,7 @@ export function createExportReads(db: Kysely<Database>, page = EXPORT_PAGE) {
           .orderBy("c.id")
           .limit(page)
           .execute();
-        return rows.map(
-          (r): ClassRow => ({
-            ...r,
-            fee_amount_paise: num(r.fee_amount_paise),
-            created_at: Number(r.created_at),
-          }),
-        );
+        return rows.map(classRowOf);
       }),
       file(sessionsTable(zone), (after) =>
         sessions(after, (q) =>
