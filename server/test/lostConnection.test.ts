@@ -57,8 +57,9 @@ describe.skipIf(process.env.TEST_DB !== "postgres")("a server whose PostgreSQL c
   afterAll(async () => {
     server?.child.kill("SIGTERM");
     await server?.exited;
-    await admin?.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
     await admin?.end();
+    // Dropped in turn with the other files' migrations, whose catalogue reads a drop would break.
+    await underSchemaLock(URL!, (lock) => lock.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
