@@ -64,8 +64,9 @@ async function storedFigures() {
 }
 
 /**
- * The running figures equal a rebuild from the records; the summary and the learner records read through
- * them equal those read from the records alone, and the summary agrees with each row's dates.
+ * The running figures equal a rebuild from the records; the summary, the coach's analytics and the learner
+ * records read through them equal those read from the records alone, and the summary agrees with each
+ * row's dates.
  */
 async function expectFiguresHold(step: number) {
   const running = await storedFigures();
@@ -74,11 +75,13 @@ async function expectFiguresHold(step: number) {
   expect(await runCli(["rebuild-ledger"], ctx)).toBe(0);
   expect({ step, ...(await storedFigures()) }).toEqual({ step, ...running });
   const summary = await api.summary(coach);
+  const analytics = await api.coachAnalytics(coach);
   const learners = classes.flatMap((c) => c.learners);
   const records = await Promise.all(learners.map((l) => api.student(l)));
   // the same answers read from the records alone
   await t.db.updateTable("ledger_class_zones").set({ zone: "" }).execute();
   expect({ step, ...(await api.summary(coach)) }).toEqual({ step, ...summary });
+  expect({ step, ...(await api.coachAnalytics(coach)) }).toEqual({ step, ...analytics });
   expect({ step, records: await Promise.all(learners.map((l) => api.student(l))) }).toEqual({
     step,
     records,

@@ -1,3 +1,4 @@
+import type { CoachAnalyticsAnswer } from "#contract/coachAnalytics";
 import { monthRecords } from "#contract/paymentMonth";
 import type {
   MonthlyDetailAnswer,
@@ -26,6 +27,7 @@ export function paymentCalls(t: TestContext) {
     call,
     sessions,
     summary: (coach: TestAccount) => getJson<PaymentSummaryAnswer>("/api/payments/summary", coach),
+    coachAnalytics: (coach: TestAccount) => getJson<CoachAnalyticsAnswer>("/api/analytics/coach", coach),
     student: (learner: TestAccount) => getJson<StudentPaymentsAnswer>("/api/payments/student", learner),
     /** The dated lists of one open row: a monthly row names its month. */
     monthDetail: (coach: TestAccount, classId: string, studentId: string, month: string) =>

@@ -4,11 +4,12 @@ import type { CoachAnalyticsInput } from "../../domain/analytics/coachAnalytics"
 import type { PaidClass } from "../../domain/analytics/coachDues";
 import { monthSpans } from "../../domain/analytics/monthSpans";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
-import { attendedEntries } from "../attendance/recorded";
 import { createClassesRepo } from "../classesRepo";
+import { monthsCountedElsewhere } from "../ledger/countedZone";
 import { ENROLLED } from "../membershipsRepo";
 import { isPaidModel } from "../payments/rows";
 import type { Database } from "../schema";
+import { duesFromFigures, duesFromRecords } from "./coachDuesReads";
 import { monthIndex } from "./monthBuckets";
 
 const RECORDED = [...RECORDED_STATUSES];
@@ -35,8 +36,9 @@ async function firstActivity(db: Kysely<Database>, coachId: string): Promise<num
 
 /**
  * The rows the coach's analytics are computed from, in a fixed number of queries whatever the
- * history: counts by month are grouped by the database (`monthIndex`), so rows grow with months,
- * classes and students, never with sessions or payments.
+ * history: counts by month are grouped by the database (`monthIndex`), and students and dues come
+ * from the ledger's running figures, so rows grow with months, classes and what is owed, never with
+ * the entries recorded.
  */
 export async function coachAnalyticsInput(
   db: Kysely<Database>,
@@ -57,7 +59,14 @@ export async function coachAnalyticsInput(
       moved: [],
       attendance: [],
     };
-    const none = { enrolled: [], received: [], monthlyPayments: [], packs: [], perClassAttended: [] };
+    const none = {
+      enrolled: [],
+      received: [],
+      studentsByMonth: [],
+      monthlyPayments: [],
+      packs: [],
+      perClassAttended: [],
+    };
     return { ...nothing, ...none, projected: await classesRepo.projectionForCoach(coachId), now, timeZone };
   }
   const breakdown = spans.slice(-options.breakdownMonths);
@@ -72,114 +81,77 @@ export async function coachAnalyticsInput(
   const paidMonth = monthIndex(sql`COALESCE(paid_at, created_at)`, spans);
   const coachClasses = db.selectFrom("classes").select("id").where("coach_id", "=", coachId);
 
-  const [projected, fees, tallies, moved, stored, attendance, enrolled, received, monthly, packs, perClass] =
-    await Promise.all([
-      classesRepo.projectionForCoach(coachId),
-      db
-        .selectFrom("classes")
-        .select(["id", "fee_model", "fee_amount_paise"])
-        .where("coach_id", "=", coachId)
-        .execute(),
-      db
-        .selectFrom("sessions as s")
-        .select([sessionMonth.as("m"), "s.class_id", "s.status", (eb) => eb.fn.countAll<number>().as("n")])
-        .where("s.coach_id", "=", coachId)
-        .where("s.date_time", ">=", from)
-        .where("s.date_time", "<", to)
-        .groupBy([sessionMonth, "s.class_id", "s.status"])
-        .execute(),
-      db
-        .selectFrom("sessions as s")
-        .select([
-          recentSessionMonth.as("m"),
-          "s.class_id",
-          (eb) => eb.fn.count<number>("s.id").distinct().as("n"),
-        ])
-        .where("s.coach_id", "=", coachId)
-        .where("s.date_time", ">=", recent.from)
-        .where("s.date_time", "<", recent.to)
-        .where((eb) =>
-          eb.exists(
-            eb.selectFrom("session_moves as mv").select("mv.id").whereRef("mv.session_id", "=", "s.id"),
-          ),
-        )
-        .groupBy([recentSessionMonth, "s.class_id"])
-        .execute(),
-      db
-        .selectFrom("sessions")
-        .select(["class_id", "date_time", "original_date_time", "status"])
-        .where("coach_id", "=", coachId)
-        .where((eb) =>
-          eb.or([
-            eb.between("date_time", recent.from, recent.to),
-            eb.between("original_date_time", recent.from, recent.to),
-          ]),
-        )
-        .execute(),
-      db
-        // each recorded session's month worked out once, not once per entry
-        .with(
-          (cte) => cte("recorded").materialized(),
-          (qb) =>
-            qb
-              .selectFrom("sessions")
-              .select(["id", "class_id", monthIndex(sql.ref("date_time"), spans).as("m")])
-              .where("coach_id", "=", coachId)
-              .where("status", "in", RECORDED)
-              .where("date_time", ">=", from)
-              .where("date_time", "<", to),
-        )
-        .selectFrom("attendance as a")
-        .innerJoin("recorded as r", "r.id", "a.session_id")
-        .select([
-          "r.m",
-          "r.class_id",
-          "a.student_id",
-          sql<number>`SUM(CASE WHEN a.attended = 1 AND a.denied = 0 THEN 1 ELSE 0 END)`.as("attended"),
-          (eb) => eb.fn.countAll<number>().as("listed"),
-        ])
-        .groupBy(["r.m", "r.class_id", "a.student_id"])
-        .execute(),
-      db
-        .selectFrom("memberships")
-        .select(["class_id", "member_id", "status", "requested_at", "answered_at"])
-        .where("class_id", "in", coachClasses.where("fee_model", "in", ["monthly", "per_class"]))
-        .where("status", "in", ENROLLED)
-        .execute(),
-      db
-        .selectFrom("payments")
-        .select([
-          paidMonth.as("m"),
-          (eb) => eb.fn.countAll<number>().as("n"),
-          (eb) => eb.fn.sum<number>("amount_paise").as("paise"),
-        ])
-        .where("coach_id", "=", coachId)
-        .where("status", "=", "booked")
-        .groupBy(paidMonth)
-        .execute(),
-      db
-        .selectFrom("payments")
-        .select(["class_id", "learner_id", "month", "status", "amount_paise"])
-        .where("coach_id", "=", coachId)
-        .where("kind", "=", "monthly")
-        .where("status", "in", ["booked", "requested"])
-        .where("month", ">=", spans[0]!.month)
-        .execute(),
-      db
-        .selectFrom("payments")
-        .select(["class_id", "learner_id", (eb) => eb.fn.sum<number>("class_count").as("classes")])
-        .where("coach_id", "=", coachId)
-        .where("kind", "=", "per_class")
-        .where("status", "=", "booked")
-        .groupBy(["class_id", "learner_id"])
-        .execute(),
-      // the per-class ledger, as the Payments tab reads it: every class that counts, however old
-      attendedEntries(db)
-        .select(["a.session_id", "s.class_id", "a.student_id", "s.date_time"])
-        .where("s.coach_id", "=", coachId)
-        .where("s.class_id", "in", coachClasses.where("fee_model", "=", "per_class"))
-        .execute(),
-    ]);
+  const [projected, fees, tallies, moved, stored, enrolled, received, dues] = await Promise.all([
+    classesRepo.projectionForCoach(coachId),
+    db
+      .selectFrom("classes")
+      .select(["id", "fee_model", "fee_amount_paise"])
+      .where("coach_id", "=", coachId)
+      .execute(),
+    db
+      .selectFrom("sessions as s")
+      .select([sessionMonth.as("m"), "s.class_id", "s.status", (eb) => eb.fn.countAll<number>().as("n")])
+      .where("s.coach_id", "=", coachId)
+      .where("s.date_time", ">=", from)
+      .where("s.date_time", "<", to)
+      .groupBy([sessionMonth, "s.class_id", "s.status"])
+      .execute(),
+    db
+      .selectFrom("sessions as s")
+      .select([
+        recentSessionMonth.as("m"),
+        "s.class_id",
+        (eb) => eb.fn.count<number>("s.id").distinct().as("n"),
+      ])
+      .where("s.coach_id", "=", coachId)
+      .where("s.date_time", ">=", recent.from)
+      .where("s.date_time", "<", recent.to)
+      .where((eb) =>
+        eb.exists(
+          eb.selectFrom("session_moves as mv").select("mv.id").whereRef("mv.session_id", "=", "s.id"),
+        ),
+      )
+      .groupBy([recentSessionMonth, "s.class_id"])
+      .execute(),
+    // by either instant, each through its own index, so the years before are not walked
+    db
+      .selectFrom("sessions")
+      .select(["id", "class_id", "date_time", "original_date_time", "status"])
+      .where("coach_id", "=", coachId)
+      .where("date_time", ">=", recent.from)
+      .where("date_time", "<=", recent.to)
+      .union(
+        db
+          .selectFrom("sessions")
+          .select(["id", "class_id", "date_time", "original_date_time", "status"])
+          .where("class_id", "in", coachClasses)
+          .where("original_date_time", ">=", recent.from)
+          .where("original_date_time", "<=", recent.to),
+      )
+      .execute(),
+    db
+      .selectFrom("memberships")
+      .select(["class_id", "member_id", "status", "requested_at", "answered_at"])
+      .where("class_id", "in", coachClasses.where("fee_model", "in", ["monthly", "per_class"]))
+      .where("status", "in", ENROLLED)
+      .execute(),
+    db
+      .selectFrom("payments")
+      .select([
+        paidMonth.as("m"),
+        (eb) => eb.fn.countAll<number>().as("n"),
+        (eb) => eb.fn.sum<number>("amount_paise").as("paise"),
+      ])
+      .where("coach_id", "=", coachId)
+      .where("status", "=", "booked")
+      .groupBy(paidMonth)
+      .execute(),
+    // students and dues come from the running figures, unless some class's months were counted in
+    // another zone than the coach's now: then from the records, as they stand
+    monthsCountedElsewhere(db, coachClasses, timeZone).then((stale) =>
+      stale ? duesFromRecords(db, coachId, spans) : duesFromFigures(db, coachId, spans),
+    ),
+  ]);
 
   return {
     spans,
@@ -206,20 +178,6 @@ export async function coachAnalyticsInput(
       const m = recentMonth(r.m);
       return m ? [{ month: m, classId: r.class_id, count: Number(r.n) }] : [];
     }),
-    attendance: attendance.flatMap((a) => {
-      const m = month(a.m);
-      return m
-        ? [
-            {
-              month: m,
-              classId: a.class_id,
-              studentId: a.student_id,
-              attended: Number(a.attended),
-              listed: Number(a.listed),
-            },
-          ]
-        : [];
-    }),
     enrolled: enrolled.map((e) => ({
       classId: e.class_id,
       studentId: e.member_id,
@@ -230,26 +188,7 @@ export async function coachAnalyticsInput(
       const m = month(r.m);
       return m ? [{ month: m, count: Number(r.n), amountPaise: Number(r.paise) }] : [];
     }),
-    monthlyPayments: monthly.flatMap((p) =>
-      p.month
-        ? [
-            {
-              classId: p.class_id,
-              learnerId: p.learner_id,
-              month: p.month,
-              status: p.status === "booked" ? ("booked" as const) : ("requested" as const),
-              amountPaise: Number(p.amount_paise),
-            },
-          ]
-        : [],
-    ),
-    packs: packs.map((p) => ({ classId: p.class_id, learnerId: p.learner_id, classes: Number(p.classes) })),
-    perClassAttended: perClass.map((a) => ({
-      classId: a.class_id,
-      studentId: a.student_id,
-      sessionId: a.session_id,
-      dateTime: Number(a.date_time),
-    })),
+    ...dues,
     now,
     timeZone,
   };

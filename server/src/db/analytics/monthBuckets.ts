@@ -10,9 +10,15 @@ export function monthIndex(
   spans: readonly { from: number; to: number }[],
 ): RawBuilder<number | null> {
   const first = spans[0];
-  if (!first) return sql<null>`NULL`;
-  const whens = spans.map((s, i) => sql`WHEN ${instant} < ${sql.lit(s.to)} THEN ${sql.lit(i)}`);
+  const last = spans.at(-1);
+  if (!first || !last) return sql<null>`NULL`;
+  // halving the spans at each step, so a row takes a handful of comparisons however many months
+  const within = (lo: number, hi: number): RawBuilder<number> => {
+    if (lo === hi) return sql<number>`${sql.lit(lo)}`;
+    const mid = (lo + hi) >> 1;
+    return sql<number>`CASE WHEN ${instant} < ${sql.lit(spans[mid]!.to)} THEN ${within(lo, mid)} ELSE ${within(mid + 1, hi)} END`;
+  };
   return sql<
     number | null
-  >`CASE WHEN ${instant} < ${sql.lit(first.from)} THEN NULL ${sql.join(whens, sql` `)} ELSE NULL END`;
+  >`CASE WHEN ${instant} < ${sql.lit(first.from)} THEN NULL WHEN ${instant} >= ${sql.lit(last.to)} THEN NULL ELSE ${within(0, spans.length - 1)} END`;
 }

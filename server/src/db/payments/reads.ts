@@ -4,6 +4,7 @@ import type { StudentRecordInput } from "../../domain/payments/studentRecord";
 import type { SummaryInput } from "../../domain/payments/summary";
 import { entryFromRow, recordedEntries } from "../attendance/recorded";
 import { feeFromRow } from "../classesRepo";
+import { monthsCountedElsewhere } from "../ledger/countedZone";
 import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
 import { storedZone } from "../zones";
@@ -29,12 +30,7 @@ export function createPaymentReads(db: Kysely<Database>) {
       const perClassIds = classIdsOf("per_class");
       // the months before the window come from the running figures, unless some class's were counted
       // in another zone than the coach's now: then from the records, as they stand
-      const stale = await db
-        .selectFrom("ledger_class_zones")
-        .select("class_id")
-        .where("class_id", "in", monthlyIds)
-        .where("zone", "<>", timeZone)
-        .executeTakeFirst();
+      const stale = await monthsCountedElsewhere(db, monthlyIds, timeZone);
       const [classes, members, payments, monthlyEntries, figures, packs, olderMonths] = await Promise.all([
         db
           .selectFrom("classes")

@@ -34,6 +34,7 @@ const input = (extra: Partial<CoachAnalyticsInput> = {}): CoachAnalyticsInput =>
   sessions: [],
   moved: [],
   received: [],
+  studentsByMonth: [],
   classes: [],
   attendance: [],
   enrolled: [],
@@ -63,11 +64,7 @@ describe("buildCoachAnalytics", () => {
           { month: "2025-09", classId: "tabla", status: "scheduled", count: 5 },
           { month: "2025-10", classId: "tabla", status: "cancelled", count: 1 },
         ],
-        attendance: [
-          { month: "2025-09", classId: "tabla", studentId: "s1", attended: 3, listed: 3 },
-          { month: "2025-09", classId: "vocal", studentId: "s1", attended: 1, listed: 1 },
-          { month: "2025-09", classId: "vocal", studentId: "s2", attended: 0, listed: 1 },
-        ],
+        studentsByMonth: [{ month: "2025-09", count: 1 }],
         received: [{ month: "2025-10", count: 2, amountPaise: 250_050 }],
       }),
     );

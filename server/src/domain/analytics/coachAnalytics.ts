@@ -27,6 +27,12 @@ export interface ClassMonthCount {
   count: number;
 }
 
+/** Students who attended at least once in a month, over every class. */
+export interface StudentMonthCount {
+  month: string;
+  count: number;
+}
+
 /** Payments booked in a month (by their payment date). */
 export interface ReceivedMonth {
   month: string;
@@ -47,6 +53,7 @@ export interface CoachAnalyticsInput extends Omit<DuesInput, "spans"> {
   /** sessions moved at least once, by the month they now sit in (breakdown months) */
   moved: readonly ClassMonthCount[];
   received: readonly ReceivedMonth[];
+  studentsByMonth: readonly StudentMonthCount[];
   now: number;
   timeZone: string;
 }
@@ -83,13 +90,7 @@ export function buildCoachAnalytics(input: CoachAnalyticsInput): CoachAnalyticsA
       tally(cancelled, keyOf(s.month, s.classId), s.count);
     }
   }
-  const students = new Map<string, Set<string>>();
-  for (const a of input.attendance) {
-    if (a.attended === 0) continue;
-    const set = students.get(a.month) ?? new Set<string>();
-    set.add(a.studentId);
-    students.set(a.month, set);
-  }
+  const students = new Map(input.studentsByMonth.map((s) => [s.month, s.count]));
   const received = new Map(input.received.map((r) => [r.month, r]));
   const dues = duesByMonth(input);
   const breakdowns = classBreakdowns(input, conducted, cancelled);
@@ -106,7 +107,7 @@ export function buildCoachAnalytics(input: CoachAnalyticsInput): CoachAnalyticsA
       pendingAmount: toRupees(owed?.pendingPaise ?? 0),
       unpaidUnits: owed?.unpaidUnits ?? 0,
       classes: recordedByMonth.get(span.month) ?? 0,
-      students: students.get(span.month)?.size ?? 0,
+      students: students.get(span.month) ?? 0,
       classBreakdown: breakdowns.get(span.month) ?? [],
     };
   });

@@ -31,7 +31,7 @@ export interface MonthlyPayment {
   amountPaise: number;
 }
 
-/** Classes a student of a per-class class has bought, over every booked pack. */
+/** Classes a student of a per-class class has bought, counted against the classes of `perClassAttended`. */
 export interface PackTotal {
   classId: string;
   learnerId: string;
@@ -61,13 +61,13 @@ export interface MonthDues {
 export interface DuesInput {
   spans: readonly MonthSpan[];
   classes: readonly PaidClass[];
-  /** every month's listed and attended counts per student, for the monthly classes */
+  /** listed and attended counts per student and month of the monthly classes: at least every month no booking covers */
   attendance: readonly StudentMonth[];
   /** accepted and removed students of the paid classes */
   enrolled: readonly EnrolledStudent[];
   monthlyPayments: readonly MonthlyPayment[];
   packs: readonly PackTotal[];
-  /** every class attended in the per-class classes */
+  /** the classes attended in the per-class classes: all of them, or the latest ones from the oldest unpaid */
   perClassAttended: readonly AttendedPerClass[];
   /** the coach's zone, in which enrolments fall in months */
   timeZone: string;

@@ -1,0 +1,220 @@
+import { type Kysely, sql } from "kysely";
+import type { StudentMonthCount } from "../../domain/analytics/coachAnalytics";
+import type { AttendedPerClass, DuesInput } from "../../domain/analytics/coachDues";
+import type { MonthSpan } from "../../domain/analytics/monthSpans";
+import { addMonths } from "../../domain/payments/months";
+import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
+import { attendedEntries } from "../attendance/recorded";
+import { owedMonthsBefore } from "../payments/olderMonths";
+import type { Database } from "../schema";
+import { monthIndex } from "./monthBuckets";
+
+const RECORDED = [...RECORDED_STATUSES];
+
+/** What the analytics' students and dues are computed from, whichever way it is read. */
+export type DuesRows = Pick<DuesInput, "attendance" | "monthlyPayments" | "packs" | "perClassAttended"> & {
+  studentsByMonth: readonly StudentMonthCount[];
+};
+
+const classIdsOf = (db: Kysely<Database>, coachId: string, models: readonly string[]) =>
+  db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "in", models);
+
+const monthlyFrom = (
+  rows: {
+    class_id: string;
+    learner_id: string;
+    month: string | null;
+    status: string;
+    amount_paise: number;
+  }[],
+) =>
+  rows.flatMap((p) =>
+    p.month
+      ? [
+          {
+            classId: p.class_id,
+            learnerId: p.learner_id,
+            month: p.month,
+            status: p.status === "booked" ? ("booked" as const) : ("requested" as const),
+            amountPaise: Number(p.amount_paise),
+          },
+        ]
+      : [],
+  );
+
+const perClassFrom = (
+  rows: { session_id: string; class_id: string; student_id: string; date_time: number }[],
+) =>
+  rows.map(
+    (a): AttendedPerClass => ({
+      classId: a.class_id,
+      studentId: a.student_id,
+      sessionId: a.session_id,
+      dateTime: Number(a.date_time),
+    }),
+  );
+
+/**
+ * From the ledger's running figures: students by month counted over its month rows, only the months
+ * no booking covers, only the open requests and the running month's bookings, and only the per-class
+ * classes from the oldest one no pack covers. What is read grows with months and with what is owed,
+ * never with the sessions held or the payments booked.
+ */
+export async function duesFromFigures(
+  db: Kysely<Database>,
+  coachId: string,
+  spans: readonly MonthSpan[],
+): Promise<DuesRows> {
+  const first = spans[0]!.month;
+  const current = spans.at(-1)!.month;
+  const [students, owedMonths, payments, uncovered] = await Promise.all([
+    db
+      .selectFrom("ledger_months")
+      .select(["month", (eb) => eb.fn.count<number>("student_id").distinct().as("n")])
+      .where("class_id", "in", db.selectFrom("classes").select("id").where("coach_id", "=", coachId))
+      .where("attended", ">", 0)
+      .where("month", ">=", first)
+      .groupBy("month")
+      .execute(),
+    owedMonthsBefore(db, classIdsOf(db, coachId, ["monthly"]), addMonths(current, 1)),
+    db
+      .selectFrom("payments")
+      .select(["class_id", "learner_id", "month", "status", "amount_paise"])
+      .where("coach_id", "=", coachId)
+      .where("kind", "=", "monthly")
+      .where((eb) =>
+        eb.or([
+          eb("status", "=", "requested"),
+          eb.and([eb("status", "=", "booked"), eb("month", ">=", current)]),
+        ]),
+      )
+      .execute(),
+    // from the figures of the students who owe, so the covered years are never read
+    db
+      .selectFrom("ledger_students as ls")
+      .innerJoin("sessions as s", (join) =>
+        join.onRef("s.class_id", "=", "ls.class_id").onRef("s.date_time", ">=", "ls.oldest_uncovered_at"),
+      )
+      .innerJoin("attendance as a", (join) =>
+        join.onRef("a.session_id", "=", "s.id").onRef("a.student_id", "=", "ls.student_id"),
+      )
+      .select([
+        "a.session_id",
+        "s.class_id",
+        "a.student_id",
+        "s.date_time",
+        "ls.attended as all_attended",
+        "ls.bought",
+      ])
+      .where("ls.class_id", "in", classIdsOf(db, coachId, ["per_class"]))
+      .where("ls.oldest_uncovered_at", "is not", null)
+      .where("s.status", "in", RECORDED)
+      .where("a.attended", "=", 1)
+      .where("a.denied", "=", 0)
+      .execute(),
+  ]);
+  // the classes read are the uncovered ones and any covered one starting at the same instant: the
+  // packs bought stand for those read less those owed
+  const packs = new Map<string, { classId: string; learnerId: string; classes: number }>();
+  for (const row of uncovered) {
+    const key = `${row.class_id}|${row.student_id}`;
+    const pack = packs.get(key) ?? {
+      classId: row.class_id,
+      learnerId: row.student_id,
+      classes: -(Number(row.all_attended) - Number(row.bought)),
+    };
+    pack.classes++;
+    packs.set(key, pack);
+  }
+  return {
+    studentsByMonth: students.map((s) => ({ month: s.month, count: Number(s.n) })),
+    attendance: owedMonths,
+    monthlyPayments: monthlyFrom(payments),
+    packs: [...packs.values()],
+    perClassAttended: perClassFrom(uncovered),
+  };
+}
+
+/** The same from the records as they stand, for a coach some of whose months were counted in another zone. */
+export async function duesFromRecords(
+  db: Kysely<Database>,
+  coachId: string,
+  spans: readonly MonthSpan[],
+): Promise<DuesRows> {
+  const from = spans[0]!.from;
+  const to = spans.at(-1)!.to;
+  const [attendance, monthly, packs, perClass] = await Promise.all([
+    db
+      // each recorded session's month worked out once, not once per entry
+      .with(
+        (cte) => cte("recorded").materialized(),
+        (qb) =>
+          qb
+            .selectFrom("sessions")
+            .select(["id", "class_id", monthIndex(sql.ref("date_time"), spans).as("m")])
+            .where("coach_id", "=", coachId)
+            .where("status", "in", RECORDED)
+            .where("date_time", ">=", from)
+            .where("date_time", "<", to),
+      )
+      .selectFrom("attendance as a")
+      .innerJoin("recorded as r", "r.id", "a.session_id")
+      .select([
+        "r.m",
+        "r.class_id",
+        "a.student_id",
+        sql<number>`SUM(CASE WHEN a.attended = 1 AND a.denied = 0 THEN 1 ELSE 0 END)`.as("attended"),
+        (eb) => eb.fn.countAll<number>().as("listed"),
+      ])
+      .groupBy(["r.m", "r.class_id", "a.student_id"])
+      .execute(),
+    db
+      .selectFrom("payments")
+      .select(["class_id", "learner_id", "month", "status", "amount_paise"])
+      .where("coach_id", "=", coachId)
+      .where("kind", "=", "monthly")
+      .where("status", "in", ["booked", "requested"])
+      .where("month", ">=", spans[0]!.month)
+      .execute(),
+    db
+      .selectFrom("payments")
+      .select(["class_id", "learner_id", (eb) => eb.fn.sum<number>("class_count").as("classes")])
+      .where("coach_id", "=", coachId)
+      .where("kind", "=", "per_class")
+      .where("status", "=", "booked")
+      .groupBy(["class_id", "learner_id"])
+      .execute(),
+    // every class that counts, however old
+    attendedEntries(db)
+      .select(["a.session_id", "s.class_id", "a.student_id", "s.date_time"])
+      .where("s.coach_id", "=", coachId)
+      .where("s.class_id", "in", classIdsOf(db, coachId, ["per_class"]))
+      .execute(),
+  ]);
+  const months = attendance.flatMap((a) => {
+    const month = a.m === null ? undefined : spans[Number(a.m)]?.month;
+    return month
+      ? [
+          {
+            month,
+            classId: a.class_id,
+            studentId: a.student_id,
+            attended: Number(a.attended),
+            listed: Number(a.listed),
+          },
+        ]
+      : [];
+  });
+  const students = new Map<string, Set<string>>();
+  for (const a of months) {
+    if (a.attended === 0) continue;
+    students.set(a.month, (students.get(a.month) ?? new Set()).add(a.studentId));
+  }
+  return {
+    studentsByMonth: [...students].map(([month, ids]) => ({ month, count: ids.size })),
+    attendance: months,
+    monthlyPayments: monthlyFrom(monthly),
+    packs: packs.map((p) => ({ classId: p.class_id, learnerId: p.learner_id, classes: Number(p.classes) })),
+    perClassAttended: perClassFrom(perClass),
+  };
+}
