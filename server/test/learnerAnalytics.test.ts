@@ -90,15 +90,20 @@ describe("GET /api/analytics/learner", () => {
     }
   });
 
-  it("counts a run of every week for two years, this week still empty, in a year's reads", async () => {
-    const cls = await createClassWithLearners(t, coach, { name: "Daily", learners: 1 });
-    const regular = cls.learners[0]!;
-    // a Wednesday class every week from the week of 6 January 2025 to the week of 28 December 2026
+  it("counts a run of every week for two years, this week still empty, past the year read at once", async () => {
+    const cls = await createClassWithLearners(t, coach, { name: "Daily", learners: 2 });
+    const [regular, gapped] = cls.learners as [TestAccount, TestAccount];
+    // a Wednesday class every week from the week of 6 January 2025 to the week of 28 December 2026;
+    // the second learner missed the 21st, in the year before the last
     for (let week = 0; week < 104; week++) {
       const at = Date.parse("2025-01-08T12:00:00Z") + week * 7 * 86_400_000;
-      await storeRecordedSession(t, cls, at, [{ learner: regular }]);
+      await storeRecordedSession(t, cls, at, [
+        { learner: regular },
+        ...(week === 20 ? [] : [{ learner: gapped }]),
+      ]);
     }
     expect((await analytics(regular)).streak).toBe(104);
+    expect((await analytics(gapped)).streak).toBe(83);
   });
 
   it("answers nothing to show for a learner without records, and refuses a coach", async () => {

@@ -7,7 +7,8 @@ import type { Database } from "../schema";
 
 /**
  * The learner's streak of weeks, however long: the database counts attended classes by week (in the
- * learner's zone), a year of weeks a read, and reads the year before only while the run goes on.
+ * learner's zone) over the last year; only while the run goes on past it are the older classes' dates
+ * read, in one query, and their weeks counted here.
  */
 export async function learnerStreak(
   db: Kysely<Database>,
@@ -16,24 +17,39 @@ export async function learnerStreak(
   timeZone: string,
 ): Promise<number> {
   const thisWeek = weekOf(dayKeyOf(now, timeZone));
+  const spans = weeksBack(thisWeek, STREAK_READ_WEEKS, timeZone);
+  const week = monthIndex(sql.ref("s.date_time"), spans);
+  const rows = await attendedEntries(db)
+    .select([week.as("w"), (eb) => eb.fn.countAll<number>().as("n")])
+    .where("a.student_id", "=", learnerId)
+    .where("s.date_time", ">=", spans[0]!.from)
+    .where("s.date_time", "<", spans.at(-1)!.to)
+    .groupBy(week)
+    .execute();
   const attended = new Set<string>();
-  let newest = thisWeek;
-  for (;;) {
-    const spans = weeksBack(newest, STREAK_READ_WEEKS, timeZone);
-    const week = monthIndex(sql.ref("s.date_time"), spans);
-    const rows = await attendedEntries(db)
-      .select([week.as("w"), (eb) => eb.fn.countAll<number>().as("n")])
-      .where("a.student_id", "=", learnerId)
-      .where("s.date_time", ">=", spans[0]!.from)
-      .where("s.date_time", "<", spans.at(-1)!.to)
-      .groupBy(week)
-      .execute();
-    for (const r of rows) {
-      const span = r.w === null ? undefined : spans[Number(r.w)];
-      if (span && Number(r.n) > 0) attended.add(span.week);
+  for (const r of rows) {
+    const span = r.w === null ? undefined : spans[Number(r.w)];
+    if (span && Number(r.n) > 0) attended.add(span.week);
+  }
+  const run = weekStreak(attended, thisWeek, spans[0]!.week);
+  if (!run.reachesOldest) return run.streak;
+
+  const older = await attendedEntries(db)
+    .select("s.date_time")
+    .where("a.student_id", "=", learnerId)
+    .where("s.date_time", "<", spans[0]!.from)
+    .orderBy("s.date_time", "desc")
+    .execute();
+  const dates = older.map((r) => Number(r.date_time));
+  let streak = run.streak;
+  let next = 0;
+  // weeks before the year read, newest first, a year of them at a time, until one has no class
+  for (let newest = addDays(spans[0]!.week, -7); ; newest = addDays(newest, -7 * STREAK_READ_WEEKS)) {
+    const weeks = weeksBack(newest, STREAK_READ_WEEKS, timeZone).reverse();
+    for (const w of weeks) {
+      if (next >= dates.length || dates[next]! < w.from) return streak;
+      while (next < dates.length && dates[next]! >= w.from) next++;
+      streak++;
     }
-    const run = weekStreak(attended, thisWeek, spans[0]!.week);
-    if (!run.reachesOldest) return run.streak;
-    newest = addDays(spans[0]!.week, -7);
   }
 }

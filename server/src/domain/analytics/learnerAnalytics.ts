@@ -1,5 +1,5 @@
 import type { CourseAttendance, LearnerAnalyticsAnswer, MonthAttendance } from "#contract/learnerAnalytics";
-import { addDays, dayKeyOf, weekdayIndex, zonedInstant } from "../schedule/zonedTime";
+import { addDays, dayKeyOf, weekdayIndex, zonedInstant, zonedMidnights } from "../schedule/zonedTime";
 
 /** One recorded session the learner was on the list of; a denied attendance arrives as not attended. */
 export interface AttendanceMark {
@@ -46,14 +46,9 @@ export interface WeekSpan {
 
 /** `count` weeks from the one starting on `newest` backwards, oldest first, as the database counts them. */
 export function weeksBack(newest: string, count: number, timeZone: string): WeekSpan[] {
-  return Array.from({ length: count }, (_, i) => {
-    const week = addDays(newest, -7 * (count - 1 - i));
-    return {
-      week,
-      from: zonedInstant(week, "00:00", timeZone),
-      to: zonedInstant(addDays(week, 7), "00:00", timeZone),
-    };
-  });
+  const mondays = Array.from({ length: count + 1 }, (_, i) => addDays(newest, -7 * (count - 1 - i)));
+  const starts = zonedMidnights(mondays, timeZone);
+  return mondays.slice(0, count).map((week, i) => ({ week, from: starts[i]!, to: starts[i + 1]! }));
 }
 
 export interface StreakRun {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { addDays, createInstantMaker, dayKeyOf, weekdayIndex, zonedInstant } from "./zonedTime";
+import {
+  addDays,
+  createInstantMaker,
+  dayKeyOf,
+  weekdayIndex,
+  zonedInstant,
+  zonedMidnights,
+} from "./zonedTime";
 
 describe("zoned calendar arithmetic", () => {
   it.each([
@@ -17,6 +24,15 @@ describe("zoned calendar arithmetic", () => {
     expect(instant).toBe(expected);
     if (!(zone === "America/New_York" && time === "02:30")) expect(dayKeyOf(instant, zone)).toBe(day);
   });
+
+  // Santiago and Havana change their clocks at midnight, so some of their midnights repeat or are skipped
+  it.each(["Asia/Kolkata", "America/New_York", "America/Santiago", "America/Havana", "Australia/Lord_Howe"])(
+    "finds every midnight over three years in %s as zonedInstant does",
+    (zone) => {
+      const days = Array.from({ length: 3 * 366 }, (_, i) => addDays("2025-01-01", i));
+      expect(zonedMidnights(days, zone)).toEqual(days.map((day) => zonedInstant(day, "00:00", zone)));
+    },
+  );
 
   it.each([
     ["2026-12-31", 1, "2027-01-01"],

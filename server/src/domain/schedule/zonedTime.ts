@@ -87,6 +87,23 @@ export function zonedInstant(dayKey: string, time: string, timeZone: string): nu
   return candidates[0] ?? Math.max(first, second);
 }
 
+/**
+ * The zone's midnight of each day, the days in ascending order and days or weeks apart (no zone changes
+ * its clocks twice in between): a day at the offset of the one before takes a single lookup, the
+ * others `zonedInstant`'s full search.
+ */
+export function zonedMidnights(dayKeys: readonly string[], timeZone: string): number[] {
+  let offset: number | undefined;
+  return dayKeys.map((day) => {
+    const [y, m, d] = parseDayKey(day);
+    const wall = Date.UTC(y, m - 1, d);
+    if (offset !== undefined && offsetAt(wall - offset, timeZone) === offset) return wall - offset;
+    const instant = zonedInstant(day, "00:00", timeZone);
+    offset = offsetAt(instant, timeZone);
+    return instant;
+  });
+}
+
 /** The day key `n` days after (or before) `dayKey`. */
 export function addDays(dayKey: string, n: number): string {
   const [y, m, d] = parseDayKey(dayKey);
