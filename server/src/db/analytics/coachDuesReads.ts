@@ -1,13 +1,12 @@
-import { type Kysely, sql } from "kysely";
+import type { Kysely } from "kysely";
 import type { StudentMonthCount } from "../../domain/analytics/coachAnalytics";
 import type { AttendedPerClass, DuesInput } from "../../domain/analytics/coachDues";
 import type { MonthSpan } from "../../domain/analytics/monthSpans";
 import { addMonths } from "../../domain/payments/months";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
 import { attendedEntries } from "../attendance/recorded";
-import { owedMonthsBefore } from "../payments/olderMonths";
+import { owedMonthsBefore, studentMonthsIn } from "../payments/olderMonths";
 import type { Database } from "../schema";
-import { monthIndex } from "./monthBuckets";
 
 const RECORDED = [...RECORDED_STATUSES];
 
@@ -141,33 +140,8 @@ export async function duesFromRecords(
   coachId: string,
   spans: readonly MonthSpan[],
 ): Promise<DuesRows> {
-  const from = spans[0]!.from;
-  const to = spans.at(-1)!.to;
   const [attendance, monthly, packs, perClass] = await Promise.all([
-    db
-      // each recorded session's month worked out once, not once per entry
-      .with(
-        (cte) => cte("recorded").materialized(),
-        (qb) =>
-          qb
-            .selectFrom("sessions")
-            .select(["id", "class_id", monthIndex(sql.ref("date_time"), spans).as("m")])
-            .where("coach_id", "=", coachId)
-            .where("status", "in", RECORDED)
-            .where("date_time", ">=", from)
-            .where("date_time", "<", to),
-      )
-      .selectFrom("attendance as a")
-      .innerJoin("recorded as r", "r.id", "a.session_id")
-      .select([
-        "r.m",
-        "r.class_id",
-        "a.student_id",
-        sql<number>`SUM(CASE WHEN a.attended = 1 AND a.denied = 0 THEN 1 ELSE 0 END)`.as("attended"),
-        (eb) => eb.fn.countAll<number>().as("listed"),
-      ])
-      .groupBy(["r.m", "r.class_id", "a.student_id"])
-      .execute(),
+    studentMonthsIn(db, coachId, spans),
     db
       .selectFrom("payments")
       .select(["class_id", "learner_id", "month", "status", "amount_paise"])
@@ -191,28 +165,14 @@ export async function duesFromRecords(
       .where("s.class_id", "in", classIdsOf(db, coachId, ["per_class"]))
       .execute(),
   ]);
-  const months = attendance.flatMap((a) => {
-    const month = a.m === null ? undefined : spans[Number(a.m)]?.month;
-    return month
-      ? [
-          {
-            month,
-            classId: a.class_id,
-            studentId: a.student_id,
-            attended: Number(a.attended),
-            listed: Number(a.listed),
-          },
-        ]
-      : [];
-  });
   const students = new Map<string, Set<string>>();
-  for (const a of months) {
+  for (const a of attendance) {
     if (a.attended === 0) continue;
     students.set(a.month, (students.get(a.month) ?? new Set()).add(a.studentId));
   }
   return {
     studentsByMonth: [...students].map(([month, ids]) => ({ month, count: ids.size })),
-    attendance: months,
+    attendance,
     monthlyPayments: monthlyFrom(monthly),
     packs: packs.map((p) => ({ classId: p.class_id, learnerId: p.learner_id, classes: Number(p.classes) })),
     perClassAttended: perClassFrom(perClass),

@@ -1,5 +1,5 @@
 import { type Kysely, type SelectQueryBuilder, sql } from "kysely";
-import { monthSpans } from "../../domain/analytics/monthSpans";
+import { type MonthSpan, monthSpans } from "../../domain/analytics/monthSpans";
 import type { ListedMonth } from "../../domain/payments/monthly";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
 import { monthIndex } from "../analytics/monthBuckets";
@@ -31,8 +31,21 @@ export async function listedMonthsBefore(
     .select((eb) => eb.fn.min<number | null>("date_time").as("first"))
     .executeTakeFirst();
   if (first?.first === null || first?.first === undefined) return [];
-  const spans = monthSpans(Number(first.first), before - 1, timeZone);
+  return studentMonthsIn(db, coachId, monthSpans(Number(first.first), before - 1, timeZone), monthlyIds);
+}
+
+/**
+ * Each student's listed and attended counts per class and month of `spans` (contiguous, oldest first)
+ * on the coach's recorded sessions, of the classes `classIds` when given, grouped by the database.
+ */
+export async function studentMonthsIn(
+  db: Kysely<Database>,
+  coachId: string,
+  spans: readonly MonthSpan[],
+  classIds?: SelectQueryBuilder<Database, "classes", { id: string }>,
+): Promise<ListedMonth[]> {
   const rows = await db
+    // each recorded session's month worked out once, not once per entry
     .with(
       (cte) => cte("recorded").materialized(),
       (qb) =>
@@ -40,9 +53,10 @@ export async function listedMonthsBefore(
           .selectFrom("sessions")
           .select(["id", "class_id", monthIndex(sql.ref("date_time"), spans).as("m")])
           .where("coach_id", "=", coachId)
-          .where("class_id", "in", monthlyIds)
+          .$if(classIds !== undefined, (q) => q.where("class_id", "in", classIds!))
           .where("status", "in", [...RECORDED_STATUSES])
-          .where("date_time", "<", before),
+          .where("date_time", ">=", spans[0]!.from)
+          .where("date_time", "<", spans.at(-1)!.to),
     )
     .selectFrom("attendance as a")
     .innerJoin("recorded as r", "r.id", "a.session_id")
