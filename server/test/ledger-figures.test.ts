@@ -44,7 +44,7 @@ afterAll(() => t.close());
 
 /** The figures as stored, in one order. */
 async function storedFigures() {
-  const [students, packs, months, zones] = await Promise.all([
+  const [students, packs, months, classMonths, zones] = await Promise.all([
     t.db.selectFrom("ledger_students").selectAll().orderBy("class_id").orderBy("student_id").execute(),
     t.db.selectFrom("ledger_packs").selectAll().orderBy("payment_id").execute(),
     t.db
@@ -54,13 +54,20 @@ async function storedFigures() {
       .orderBy("student_id")
       .orderBy("month")
       .execute(),
+    t.db.selectFrom("ledger_class_months").selectAll().orderBy("class_id").orderBy("month").execute(),
     t.db.selectFrom("ledger_class_zones").selectAll().orderBy("class_id").execute(),
   ]);
   const plain = (rows: object[]) =>
     rows.map((r) =>
       Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? null : String(v)])),
     );
-  return { students: plain(students), packs: plain(packs), months: plain(months), zones: plain(zones) };
+  return {
+    students: plain(students),
+    packs: plain(packs),
+    months: plain(months),
+    classMonths: plain(classMonths),
+    zones: plain(zones),
+  };
 }
 
 /**
@@ -163,9 +170,15 @@ describe("the ledger's running figures", () => {
       }
       if (step % 75 === 0) await expectFiguresHold(step);
     }
+    // a session that lists nobody still counts as held in its class's month
+    const empty = await createClassWithLearners(t, coach, { learners: 0 });
+    await api.held(empty, t.clock() - 30 * 24 * HOUR, []);
+    await expectFiguresHold(301);
     const figures = await storedFigures();
+    expect(figures.classMonths.some((m) => m.class_id === empty.id && m.recorded === "1")).toBe(true);
     expect(figures.students.length).toBeGreaterThan(0);
     expect(figures.packs.length).toBeGreaterThan(0);
+    expect(figures.classMonths.length).toBeGreaterThan(0);
     // the run reached months before the window, booked and owed
     const { months, overdueMonths = [] } = await api.summary(coach);
     expect(figures.months.some((m) => m.month! < months.at(-1)! && m.booked === "1")).toBe(true);

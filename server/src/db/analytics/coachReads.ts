@@ -9,7 +9,7 @@ import { monthsCountedElsewhere } from "../ledger/countedZone";
 import { ENROLLED } from "../membershipsRepo";
 import { isPaidModel } from "../payments/rows";
 import type { Database } from "../schema";
-import { duesFromFigures, duesFromRecords } from "./coachDuesReads";
+import { monthsFromFigures, monthsFromRecords } from "./coachMonthReads";
 import { monthIndex } from "./monthBuckets";
 
 const RECORDED = [...RECORDED_STATUSES];
@@ -63,6 +63,7 @@ export async function coachAnalyticsInput(
       enrolled: [],
       received: [],
       studentsByMonth: [],
+      recordedByMonth: [],
       monthlyPayments: [],
       packs: [],
       perClassAttended: [],
@@ -70,18 +71,13 @@ export async function coachAnalyticsInput(
     return { ...nothing, ...none, projected: await classesRepo.projectionForCoach(coachId), now, timeZone };
   }
   const breakdown = spans.slice(-options.breakdownMonths);
-  const from = spans[0]!.from;
-  const to = spans.at(-1)!.to;
-  const recent = { from: breakdown[0]!.from, to };
-  const month = (i: number | null) => (i === null ? undefined : spans[Number(i)]?.month);
+  const recent = { from: breakdown[0]!.from, to: spans.at(-1)!.to };
   const recentMonth = (i: number | null) => (i === null ? undefined : breakdown[Number(i)]?.month);
 
-  const sessionMonth = monthIndex(sql.ref("s.date_time"), spans);
   const recentSessionMonth = monthIndex(sql.ref("s.date_time"), breakdown);
-  const paidMonth = monthIndex(sql`COALESCE(paid_at, created_at)`, spans);
   const coachClasses = db.selectFrom("classes").select("id").where("coach_id", "=", coachId);
 
-  const [projected, fees, tallies, moved, stored, enrolled, received, dues] = await Promise.all([
+  const [projected, fees, tallies, moved, stored, enrolled, months] = await Promise.all([
     classesRepo.projectionForCoach(coachId),
     db
       .selectFrom("classes")
@@ -90,11 +86,16 @@ export async function coachAnalyticsInput(
       .execute(),
     db
       .selectFrom("sessions as s")
-      .select([sessionMonth.as("m"), "s.class_id", "s.status", (eb) => eb.fn.countAll<number>().as("n")])
+      .select([
+        recentSessionMonth.as("m"),
+        "s.class_id",
+        "s.status",
+        (eb) => eb.fn.countAll<number>().as("n"),
+      ])
       .where("s.coach_id", "=", coachId)
-      .where("s.date_time", ">=", from)
-      .where("s.date_time", "<", to)
-      .groupBy([sessionMonth, "s.class_id", "s.status"])
+      .where("s.date_time", ">=", recent.from)
+      .where("s.date_time", "<", recent.to)
+      .groupBy([recentSessionMonth, "s.class_id", "s.status"])
       .execute(),
     db
       .selectFrom("sessions as s")
@@ -135,21 +136,10 @@ export async function coachAnalyticsInput(
       .where("class_id", "in", coachClasses.where("fee_model", "in", ["monthly", "per_class"]))
       .where("status", "in", ENROLLED)
       .execute(),
-    db
-      .selectFrom("payments")
-      .select([
-        paidMonth.as("m"),
-        (eb) => eb.fn.countAll<number>().as("n"),
-        (eb) => eb.fn.sum<number>("amount_paise").as("paise"),
-      ])
-      .where("coach_id", "=", coachId)
-      .where("status", "=", "booked")
-      .groupBy(paidMonth)
-      .execute(),
-    // students and dues come from the running figures, unless some class's months were counted in
+    // every month's figures and the dues come from the running figures, unless some class's months were counted in
     // another zone than the coach's now: then from the records, as they stand
     monthsCountedElsewhere(db, coachClasses, timeZone).then((stale) =>
-      stale ? duesFromRecords(db, coachId, spans) : duesFromFigures(db, coachId, spans),
+      stale ? monthsFromRecords(db, coachId, spans) : monthsFromFigures(db, coachId, spans),
     ),
   ]);
 
@@ -169,7 +159,7 @@ export async function coachAnalyticsInput(
       status: s.status as SessionStatus,
     })),
     sessions: tallies.flatMap((t) => {
-      const m = month(t.m);
+      const m = recentMonth(t.m);
       return m
         ? [{ month: m, classId: t.class_id, status: t.status as SessionStatus, count: Number(t.n) }]
         : [];
@@ -184,11 +174,7 @@ export async function coachAnalyticsInput(
       status: e.status === "accepted" ? "accepted" : "removed",
       since: Number(e.answered_at ?? e.requested_at),
     })),
-    received: received.flatMap((r) => {
-      const m = month(r.m);
-      return m ? [{ month: m, count: Number(r.n), amountPaise: Number(r.paise) }] : [];
-    }),
-    ...dues,
+    ...months,
     now,
     timeZone,
   };

@@ -5,6 +5,7 @@ import { attendedClass } from "../../domain/payments/inputs";
 import { monthKeyOf } from "../../domain/payments/months";
 import { bookingsOf } from "../../domain/payments/perClass";
 import { studentFigures } from "../../domain/payments/runningFigures";
+import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
 import { attendedEntries, entryFromRow, recordedEntries } from "../attendance/recorded";
 import { paymentFromRow } from "../payments/rows";
 import type { Database } from "../schema";
@@ -13,12 +14,12 @@ import { storedZone } from "../zones";
 import { chunked } from "./chunked";
 
 /**
- * The only writer of the ledger's running figures (`ledger_students`, `ledger_packs`). Every change
- * to what they count — a recording, a correction or reopening, a denial, a session dropped or moved,
- * a booking, a removed booking — calls `refreshLedger` for the students it concerns, in its own
- * transaction; `rebuildLedger` recomputes them all from the records (migration and
- * `npm run admin -- rebuild-ledger`). Figures are recomputed per student and class from that pair's
- * records, so they cannot drift from them.
+ * The only writer of the ledger's running figures (`ledger_students`, `ledger_packs`, `ledger_months`,
+ * `ledger_class_months`). Every change to what they count — a recording, a correction or reopening, a
+ * denial, a session dropped or moved, a booking, a removed booking — calls `refreshLedger` for the
+ * students it concerns, in its own transaction; `rebuildLedger` recomputes them all from the records
+ * (migration and `npm run admin -- rebuild-ledger`). Figures are recomputed per student and class
+ * from that pair's records, and per class from the class's, so they cannot drift from them.
  */
 
 export interface LedgerPair {
@@ -27,7 +28,8 @@ export interface LedgerPair {
 }
 
 /**
- * Recomputes the figures of these students in these classes from their records. Months fall in the
+ * Recomputes the figures of these students in these classes from their records, and the month figures
+ * of those classes and of `alsoClasses` (a session changed that lists nobody). Months fall in the
  * coach's zone, `fallbackZone` (TIME_ZONE) for a coach who never gave one; classes go one at a time in
  * id order, each locked for the rest of the transaction, so two changes never interleave its figures.
  */
@@ -35,9 +37,12 @@ export async function refreshLedger(
   trx: Kysely<Database>,
   pairs: readonly LedgerPair[],
   fallbackZone?: string,
+  alsoClasses: readonly string[] = [],
 ): Promise<void> {
   const unique = [...new Map(pairs.map((p) => [pairKey(p.classId, p.studentId), p])).values()];
-  const byClass = [...groupBy(unique, (p) => p.classId).entries()].sort(([a], [b]) => (a < b ? -1 : 1));
+  const grouped = groupBy(unique, (p) => p.classId);
+  for (const classId of alsoClasses) if (!grouped.has(classId)) grouped.set(classId, []);
+  const byClass = [...grouped.entries()].sort(([a], [b]) => (a < b ? -1 : 1));
   for (const [classId, students] of byClass) {
     await writeFigures(
       trx,
@@ -71,6 +76,7 @@ export async function refreshSessionLedger(
     trx,
     students.map((studentId) => ({ classId: session.class_id, studentId })),
     fallbackZone,
+    [session.class_id],
   );
 }
 
@@ -106,7 +112,14 @@ export async function rebuildLedger(db: Kysely<Database>, fallbackZone?: string)
 
 /** The same inside a transaction already open (a migration's). */
 export async function rebuildLedgerIn(trx: Kysely<Database>, fallbackZone?: string): Promise<void> {
-  for (const table of ["ledger_students", "ledger_packs", "ledger_months", "ledger_class_zones"] as const) {
+  const tables = [
+    "ledger_students",
+    "ledger_packs",
+    "ledger_months",
+    "ledger_class_months",
+    "ledger_class_zones",
+  ] as const;
+  for (const table of tables) {
     await trx.deleteFrom(table).execute();
   }
   const classes = await trx.selectFrom("classes").select("id").orderBy("id").execute();
@@ -157,7 +170,47 @@ async function writeFigures(
   }
   await writeStudents(trx, classId, students);
   // no zone known: the months stay unwritten, and the class reads them from the records
-  if (zone.now) await writeMonths(trx, classId, students, zone.now);
+  if (zone.now) {
+    await writeMonths(trx, classId, students, zone.now);
+    await writeClassMonths(trx, classId, zone.now);
+  }
+}
+
+/**
+ * The class's months in `zone`: its recorded sessions and booked payments, counted again from the
+ * class's own rows (its history alone, never the coach's), rows for months with either.
+ */
+async function writeClassMonths(trx: Kysely<Database>, classId: string, zone: string): Promise<void> {
+  const [sessions, payments] = await Promise.all([
+    trx
+      .selectFrom("sessions")
+      .select("date_time")
+      .where("class_id", "=", classId)
+      .where("status", "in", [...RECORDED_STATUSES])
+      .execute(),
+    trx
+      .selectFrom("payments")
+      .select([(eb) => eb.fn.coalesce("paid_at", "created_at").as("at"), "amount_paise"])
+      .where("class_id", "=", classId)
+      .where("status", "=", "booked")
+      .execute(),
+  ]);
+  const months = new Map<string, { recorded: number; paid_count: number; paid_paise: number }>();
+  const monthOf = (at: number) => {
+    const month = monthKeyOf(at, zone);
+    const figures = months.get(month) ?? { recorded: 0, paid_count: 0, paid_paise: 0 };
+    months.set(month, figures);
+    return figures;
+  };
+  for (const s of sessions) monthOf(Number(s.date_time)).recorded++;
+  for (const p of payments) {
+    const figures = monthOf(Number(p.at));
+    figures.paid_count++;
+    figures.paid_paise += Number(p.amount_paise);
+  }
+  await trx.deleteFrom("ledger_class_months").where("class_id", "=", classId).execute();
+  const rows = [...months].map(([month, figures]) => ({ class_id: classId, month, ...figures }));
+  for (const part of chunked(rows)) await trx.insertInto("ledger_class_months").values(part).execute();
 }
 
 /**

@@ -1,6 +1,4 @@
 import type { Kysely } from "kysely";
-import { rebuildLedgerIn } from "../ledger/figures";
-import type { Database } from "../schema";
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -61,7 +59,5 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("class_id", "text", (c) => c.primaryKey())
     .addColumn("zone", "text", (c) => c.notNull())
     .execute();
-  // the figures of the records already there; months only of coaches whose zone is stored (the
-  // others' are counted by rebuild-ledger, which knows TIME_ZONE, or by their next change)
-  await rebuildLedgerIn(db as unknown as Kysely<Database>);
+  // the figures of the records already there are counted by 018, once its table is there too
 }

@@ -17,6 +17,7 @@ import * as leaving from "./012_leaving";
 import * as scale from "./013_scale";
 import * as stampFamilies from "./014_stamp_families";
 import * as ledgerFigures from "./017_ledger_figures";
+import * as classMonths from "./018_class_months";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   "013_scale": scale,
   "014_stamp_families": stampFamilies,
   "017_ledger_figures": ledgerFigures,
+  "018_class_months": classMonths,
 };

@@ -55,9 +55,22 @@ export interface LedgerClassZonesTable {
   zone: string;
 }
 
+/** One class's month (in the zone of `ledger_class_zones`): sessions recorded and payments booked in it. */
+export interface LedgerClassMonthsTable {
+  class_id: string;
+  /** YYYY-MM */
+  month: string;
+  /** recorded sessions held in the month */
+  recorded: number;
+  /** booked payments dated in the month (their payment date, else when they were made) */
+  paid_count: number;
+  paid_paise: number;
+}
+
 export interface LedgerTables {
   ledger_students: LedgerStudentsTable;
   ledger_packs: LedgerPacksTable;
   ledger_months: LedgerMonthsTable;
   ledger_class_zones: LedgerClassZonesTable;
+  ledger_class_months: LedgerClassMonthsTable;
 }

@@ -35,6 +35,7 @@ const input = (extra: Partial<CoachAnalyticsInput> = {}): CoachAnalyticsInput =>
   moved: [],
   received: [],
   studentsByMonth: [],
+  recordedByMonth: [],
   classes: [],
   attendance: [],
   enrolled: [],
@@ -55,15 +56,10 @@ describe("buildCoachAnalytics", () => {
     });
   });
 
-  it("counts recorded sessions and the students who came, per month", () => {
+  it("places each month's sessions, students and payments, and every month up to this one", () => {
     const { months } = buildCoachAnalytics(
       input({
-        sessions: [
-          { month: "2025-09", classId: "tabla", status: "completed", count: 3 },
-          { month: "2025-09", classId: "vocal", status: "disputed", count: 1 },
-          { month: "2025-09", classId: "tabla", status: "scheduled", count: 5 },
-          { month: "2025-10", classId: "tabla", status: "cancelled", count: 1 },
-        ],
+        recordedByMonth: [{ month: "2025-09", count: 4 }],
         studentsByMonth: [{ month: "2025-09", count: 1 }],
         received: [{ month: "2025-10", count: 2, amountPaise: 250_050 }],
       }),

@@ -27,8 +27,8 @@ export interface ClassMonthCount {
   count: number;
 }
 
-/** Students who attended at least once in a month, over every class. */
-export interface StudentMonthCount {
+/** A count of one month over every class: students who came, sessions recorded. */
+export interface MonthCount {
   month: string;
   count: number;
 }
@@ -49,11 +49,13 @@ export interface CoachAnalyticsInput extends Omit<DuesInput, "spans"> {
   projected: readonly ProjectedClass[];
   /** stored sessions around the breakdown months, for the projection */
   stored: readonly StoredSessionRef[];
+  /** sessions by class and status, of the breakdown months */
   sessions: readonly SessionTally[];
   /** sessions moved at least once, by the month they now sit in (breakdown months) */
   moved: readonly ClassMonthCount[];
   received: readonly ReceivedMonth[];
-  studentsByMonth: readonly StudentMonthCount[];
+  studentsByMonth: readonly MonthCount[];
+  recordedByMonth: readonly MonthCount[];
   now: number;
   timeZone: string;
 }
@@ -81,16 +83,15 @@ export function buildCoachAnalytics(input: CoachAnalyticsInput): CoachAnalyticsA
 
   const conducted = new Map<string, number>();
   const cancelled = new Map<string, number>();
-  const recordedByMonth = new Map<string, number>();
   for (const s of input.sessions) {
     if (RECORDED.has(s.status)) {
       tally(conducted, keyOf(s.month, s.classId), s.count);
-      tally(recordedByMonth, s.month, s.count);
     } else if (s.status === "cancelled") {
       tally(cancelled, keyOf(s.month, s.classId), s.count);
     }
   }
   const students = new Map(input.studentsByMonth.map((s) => [s.month, s.count]));
+  const recordedByMonth = new Map(input.recordedByMonth.map((s) => [s.month, s.count]));
   const received = new Map(input.received.map((r) => [r.month, r]));
   const dues = duesByMonth(input);
   const breakdowns = classBreakdowns(input, conducted, cancelled);

@@ -1,19 +1,27 @@
-import type { Kysely } from "kysely";
-import type { StudentMonthCount } from "../../domain/analytics/coachAnalytics";
-import type { AttendedPerClass, DuesInput } from "../../domain/analytics/coachDues";
+import { type Kysely, sql } from "kysely";
+import type { CoachAnalyticsInput } from "../../domain/analytics/coachAnalytics";
+import type { AttendedPerClass } from "../../domain/analytics/coachDues";
 import type { MonthSpan } from "../../domain/analytics/monthSpans";
 import { addMonths } from "../../domain/payments/months";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
 import { attendedEntries } from "../attendance/recorded";
 import { owedMonthsBefore, studentMonthsIn } from "../payments/olderMonths";
 import type { Database } from "../schema";
+import { monthIndex } from "./monthBuckets";
 
 const RECORDED = [...RECORDED_STATUSES];
 
-/** What the analytics' students and dues are computed from, whichever way it is read. */
-export type DuesRows = Pick<DuesInput, "attendance" | "monthlyPayments" | "packs" | "perClassAttended"> & {
-  studentsByMonth: readonly StudentMonthCount[];
-};
+/** What the analytics' figures of every month and its dues are computed from, whichever way it is read. */
+export type MonthRows = Pick<
+  CoachAnalyticsInput,
+  | "studentsByMonth"
+  | "recordedByMonth"
+  | "received"
+  | "attendance"
+  | "monthlyPayments"
+  | "packs"
+  | "perClassAttended"
+>;
 
 const classIdsOf = (db: Kysely<Database>, coachId: string, models: readonly string[]) =>
   db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "in", models);
@@ -54,19 +62,33 @@ const perClassFrom = (
   );
 
 /**
- * From the ledger's running figures: students by month counted over its month rows, only the months
- * no booking covers, only the open requests and the running month's bookings, and only the per-class
- * classes from the oldest one no pack covers. What is read grows with months and with what is owed,
- * never with the sessions held or the payments booked.
+ * From the ledger's running figures: sessions and payments by month from each class's month rows,
+ * students by month counted over the students' month rows, only the months no booking covers, only
+ * the open requests and the running month's bookings, and only the per-class classes from the oldest
+ * one no pack covers. What is read grows with months and with what is owed, never with the sessions
+ * held or the payments booked.
  */
-export async function duesFromFigures(
+export async function monthsFromFigures(
   db: Kysely<Database>,
   coachId: string,
   spans: readonly MonthSpan[],
-): Promise<DuesRows> {
+): Promise<MonthRows> {
   const first = spans[0]!.month;
   const current = spans.at(-1)!.month;
-  const [students, owedMonths, payments, uncovered] = await Promise.all([
+  const [classMonths, students, owedMonths, payments, uncovered] = await Promise.all([
+    db
+      .selectFrom("ledger_class_months")
+      .select([
+        "month",
+        (eb) => eb.fn.sum<number>("recorded").as("recorded"),
+        (eb) => eb.fn.sum<number>("paid_count").as("paid_count"),
+        (eb) => eb.fn.sum<number>("paid_paise").as("paid_paise"),
+      ])
+      .where("class_id", "in", db.selectFrom("classes").select("id").where("coach_id", "=", coachId))
+      .where("month", ">=", first)
+      .where("month", "<=", current)
+      .groupBy("month")
+      .execute(),
     db
       .selectFrom("ledger_months")
       .select(["month", (eb) => eb.fn.count<number>("student_id").distinct().as("n")])
@@ -126,6 +148,12 @@ export async function duesFromFigures(
     packs.set(key, pack);
   }
   return {
+    recordedByMonth: classMonths.map((m) => ({ month: m.month, count: Number(m.recorded) })),
+    received: classMonths.map((m) => ({
+      month: m.month,
+      count: Number(m.paid_count),
+      amountPaise: Number(m.paid_paise),
+    })),
     studentsByMonth: students.map((s) => ({ month: s.month, count: Number(s.n) })),
     attendance: owedMonths,
     monthlyPayments: monthlyFrom(payments),
@@ -135,12 +163,35 @@ export async function duesFromFigures(
 }
 
 /** The same from the records as they stand, for a coach some of whose months were counted in another zone. */
-export async function duesFromRecords(
+export async function monthsFromRecords(
   db: Kysely<Database>,
   coachId: string,
   spans: readonly MonthSpan[],
-): Promise<DuesRows> {
-  const [attendance, monthly, packs, perClass] = await Promise.all([
+): Promise<MonthRows> {
+  const sessionMonth = monthIndex(sql.ref("date_time"), spans);
+  const paidMonth = monthIndex(sql`COALESCE(paid_at, created_at)`, spans);
+  const monthOf = (i: number | null) => (i === null ? undefined : spans[Number(i)]?.month);
+  const [recorded, received, attendance, monthly, packs, perClass] = await Promise.all([
+    db
+      .selectFrom("sessions")
+      .select([sessionMonth.as("m"), (eb) => eb.fn.countAll<number>().as("n")])
+      .where("coach_id", "=", coachId)
+      .where("status", "in", RECORDED)
+      .where("date_time", ">=", spans[0]!.from)
+      .where("date_time", "<", spans.at(-1)!.to)
+      .groupBy(sessionMonth)
+      .execute(),
+    db
+      .selectFrom("payments")
+      .select([
+        paidMonth.as("m"),
+        (eb) => eb.fn.countAll<number>().as("n"),
+        (eb) => eb.fn.sum<number>("amount_paise").as("paise"),
+      ])
+      .where("coach_id", "=", coachId)
+      .where("status", "=", "booked")
+      .groupBy(paidMonth)
+      .execute(),
     studentMonthsIn(db, coachId, spans),
     db
       .selectFrom("payments")
@@ -171,6 +222,14 @@ export async function duesFromRecords(
     students.set(a.month, (students.get(a.month) ?? new Set()).add(a.studentId));
   }
   return {
+    recordedByMonth: recorded.flatMap((r) => {
+      const month = monthOf(r.m);
+      return month ? [{ month, count: Number(r.n) }] : [];
+    }),
+    received: received.flatMap((r) => {
+      const month = monthOf(r.m);
+      return month ? [{ month, count: Number(r.n), amountPaise: Number(r.paise) }] : [];
+    }),
     studentsByMonth: [...students].map(([month, ids]) => ({ month, count: ids.size })),
     attendance,
     monthlyPayments: monthlyFrom(monthly),
