@@ -71,7 +71,7 @@ async function storedFigures() {
 }
 
 /**
- * The running figures equal a rebuild from the records; the summary, the coach's analytics and the learner
+ * The running figures equal a rebuild from the records; the summary, both analytics and the learner
  * records read through them equal those read from the records alone, and the summary agrees with each
  * row's dates.
  */
@@ -85,6 +85,7 @@ async function expectFiguresHold(step: number) {
   const analytics = await api.coachAnalytics(coach);
   const learners = classes.flatMap((c) => c.learners);
   const records = await Promise.all(learners.map((l) => api.student(l)));
+  const learnerAnalytics = await Promise.all(learners.map((l) => api.learnerAnalytics(l)));
   // the same answers read from the records alone
   await t.db.updateTable("ledger_class_zones").set({ zone: "" }).execute();
   expect({ step, ...(await api.summary(coach)) }).toEqual({ step, ...summary });
@@ -93,6 +94,10 @@ async function expectFiguresHold(step: number) {
     step,
     records,
   });
+  expect({
+    step,
+    learnerAnalytics: await Promise.all(learners.map((l) => api.learnerAnalytics(l))),
+  }).toEqual({ step, learnerAnalytics });
   expect(await runCli(["rebuild-ledger"], ctx)).toBe(0);
   for (const cls of classes.slice(0, 2)) {
     for (const learner of cls.learners) {

@@ -1,6 +1,7 @@
 import type { FeatureName } from "#contract/config";
 import type { SessionStatus } from "#contract/sessions";
 import { newId } from "../../src/db/ids";
+import { refreshSessionLedger } from "../../src/db/ledger/figures";
 import { createSettingsRepo } from "../../src/db/settingsRepo";
 import type { TestAccount } from "./accounts";
 import type { ClassFixture } from "./sessions";
@@ -18,7 +19,7 @@ export interface EntryInput {
   denied?: boolean;
 }
 
-/** A session of the class as the coach recorded it, written straight to the tables. */
+/** A session of the class as the coach recorded it, written straight to the tables (and the ledger's figures). */
 export async function storeRecordedSession(
   t: TestContext,
   cls: ClassFixture,
@@ -60,6 +61,7 @@ export async function storeRecordedSession(
       )
       .execute();
   }
+  await t.db.transaction().execute((trx) => refreshSessionLedger(trx, id, [], t.settings.timeZone));
   return id;
 }
 

@@ -1,4 +1,5 @@
 import type { CoachAnalyticsAnswer } from "#contract/coachAnalytics";
+import type { LearnerAnalyticsAnswer } from "#contract/learnerAnalytics";
 import { monthRecords } from "#contract/paymentMonth";
 import type {
   MonthlyDetailAnswer,
@@ -28,6 +29,8 @@ export function paymentCalls(t: TestContext) {
     sessions,
     summary: (coach: TestAccount) => getJson<PaymentSummaryAnswer>("/api/payments/summary", coach),
     coachAnalytics: (coach: TestAccount) => getJson<CoachAnalyticsAnswer>("/api/analytics/coach", coach),
+    learnerAnalytics: (learner: TestAccount) =>
+      getJson<LearnerAnalyticsAnswer>("/api/analytics/learner", learner),
     student: (learner: TestAccount) => getJson<StudentPaymentsAnswer>("/api/payments/student", learner),
     /** The dated lists of one open row: a monthly row names its month. */
     monthDetail: (coach: TestAccount, classId: string, studentId: string, month: string) =>

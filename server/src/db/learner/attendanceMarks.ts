@@ -13,14 +13,29 @@ function entriesOf(trx: Kysely<Database>, learnerId: string) {
 const attendedExpr = sql<number>`case when a.attended = 1 and a.denied = 0 then 1 else 0 end`;
 
 /**
- * What the learner's analytics are computed from, in three queries: every class the learner belongs
- * or belonged to with its all-time tally, and the marks since `since` for months and streak.
+ * What the learner's analytics are computed from, in three queries (four while a class's months were
+ * never counted): every class the learner belongs or belonged to with its all-time tally, and the
+ * marks since `since` for months and streak. The tallies add up the ledger's month rows of the learner,
+ * unless one of their classes has no months counted (a coach whose zone was never known): then they
+ * count the entries themselves.
  */
 export async function learnerAttendance(
   db: Kysely<Database>,
   learnerId: string,
   since: number,
 ): Promise<{ tallies: CourseAttendance[]; marks: AttendanceMark[] }> {
+  const uncounted = await db
+    .selectFrom("ledger_class_zones")
+    .select("class_id")
+    .where("zone", "=", "")
+    .where(
+      "class_id",
+      "in",
+      db.selectFrom("memberships").select("class_id").where("member_id", "=", learnerId),
+    )
+    .executeTakeFirst();
+  const fromFigures = uncounted === undefined;
+  const learnerMonths = db.selectFrom("ledger_months").where("student_id", "=", learnerId);
   const [classes, tallies, marks] = await Promise.all([
     db
       .selectFrom("classes as c")
@@ -32,21 +47,34 @@ export async function learnerAttendance(
       .where((eb) =>
         eb.or([
           eb("m.status", "in", ENROLLED),
-          eb("c.id", "in", entriesOf(db, learnerId).select("s.class_id")),
+          eb(
+            "c.id",
+            "in",
+            fromFigures ? learnerMonths.select("class_id") : entriesOf(db, learnerId).select("s.class_id"),
+          ),
         ]),
       )
       .orderBy("m.requested_at")
       .orderBy("c.created_at")
       .orderBy("c.id")
       .execute(),
-    entriesOf(db, learnerId)
-      .select([
-        "s.class_id",
-        (eb) => eb.fn.countAll<number>().as("total"),
-        (eb) => eb.fn.sum<number>(attendedExpr).as("attended"),
-      ])
-      .groupBy("s.class_id")
-      .execute(),
+    fromFigures
+      ? learnerMonths
+          .select([
+            "class_id",
+            (eb) => eb.fn.sum<number>("listed").as("total"),
+            (eb) => eb.fn.sum<number>("attended").as("attended"),
+          ])
+          .groupBy("class_id")
+          .execute()
+      : entriesOf(db, learnerId)
+          .select([
+            "s.class_id",
+            (eb) => eb.fn.countAll<number>().as("total"),
+            (eb) => eb.fn.sum<number>(attendedExpr).as("attended"),
+          ])
+          .groupBy("s.class_id")
+          .execute(),
     entriesOf(db, learnerId)
       .select(["s.date_time", attendedExpr.as("attended")])
       .where("s.date_time", ">=", since)
