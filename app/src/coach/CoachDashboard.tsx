@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useState } from "react";
 import type { MenuItem } from "../chrome/AppMenu";
 import { DashboardFrame } from "../chrome/DashboardFrame";
 import { pendingCount, toDayKey } from "../classes/records";
@@ -73,9 +73,12 @@ export function CoachDashboard() {
 
   function changeTab(key: string) {
     eventTracker.trackTabSwitch(key);
-    setTab(key as CoachTab);
-    setView("main");
-    setJumpDate(null);
+    // drawn in slices the browser can break into, so a busy coach's tap never holds the page
+    startTransition(() => {
+      setTab(key as CoachTab);
+      setView("main");
+      setJumpDate(null);
+    });
   }
 
   function finishEditor() {
