@@ -46,3 +46,50 @@ describe.skipIf(process.env.TEST_DB === "postgres")("queries per request", () =>
     }
   });
 });
+
+describe.skipIf(process.env.TEST_DB === "postgres")("the learner record's unchanged answer", () => {
+  it("costs the token's one query while the learner's coaches keep to two zones", async () => {
+    const t = await createCountingApp();
+    try {
+      const setZone = (who: TestAccount, zone: string | null) =>
+        t.db.updateTable("users").set({ time_zone: zone }).where("id", "=", who.id).execute();
+      const first = await createClassWithLearners(t, await createCoach(t));
+      const learner = first.learners[0]!;
+      const joinClassOf = async (zone: string | null) => {
+        const coach = await createCoach(t);
+        await setZone(coach, zone);
+        const cls = await createClassWithLearners(t, coach, { learners: 0 });
+        await t.db
+          .insertInto("memberships")
+          .values({
+            class_id: cls.id,
+            member_id: learner.id,
+            status: "accepted",
+            requested_at: 0,
+            answered_at: 0,
+          })
+          .execute();
+      };
+      const unchanged = async () => {
+        const res = await t.app.inject({
+          method: "GET",
+          url: "/api/payments/student",
+          headers: learner.headers,
+        });
+        const headers = { "if-none-match": String(res.headers.etag) };
+        return t.queriesOf("/api/payments/student", learner, { status: 304, headers });
+      };
+      await setZone(first.coach, "Asia/Kolkata");
+      expect(await unchanged()).toBe(1);
+      // a second zone, and a coach who gave none (the server's zone stands in)
+      await joinClassOf("America/New_York");
+      await joinClassOf(null);
+      expect(await unchanged()).toBe(1);
+      // a third zone is more than the token's query names: the zones take a query of their own
+      await joinClassOf("Europe/London");
+      expect(await unchanged()).toBe(2);
+    } finally {
+      await t.close();
+    }
+  });
+});

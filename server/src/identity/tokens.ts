@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { ExpressionBuilder, Kysely } from "kysely";
+import { type ExpressionBuilder, type Kysely, sql } from "kysely";
 import type { Family } from "../db/families";
+import { ENROLLED } from "../db/membershipsRepo";
 import type { Database } from "../db/schema";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -25,12 +26,19 @@ export interface TokenOwner {
 export interface StampRead {
   families: readonly Family[];
   settling?: { side: "coach" | "learner"; since: number };
+  /** the stored zones of the coaches of the learner's classes, whose months the answer follows */
+  coachZones?: boolean;
 }
 
 export interface StampedOwner extends TokenOwner {
   families: readonly Family[];
   stamp: number;
   settling: number;
+  /**
+   * With `coachZones`, the coaches' stored zones (null for a coach who gave none); undefined when they
+   * are more than two, which the token's query does not name.
+   */
+  coachZones?: (string | null)[];
 }
 
 type TokenQuery = ExpressionBuilder<Database & { t: Database["tokens"] }, "t">;
@@ -73,6 +81,44 @@ function settlingCount(eb: TokenQuery, { side, since }: NonNullable<StampRead["s
             ),
           ]),
     );
+}
+
+/** The coaches of the classes the account is or was a student of. */
+function coachesOfLearner(eb: TokenQuery) {
+  return eb
+    .selectFrom("memberships as m")
+    .innerJoin("classes as c", "c.id", "m.class_id")
+    .innerJoin("users as coach", "coach.id", "c.coach_id")
+    .whereRef("m.member_id", "=", "t.user_id")
+    .where("m.status", "in", ENROLLED);
+}
+
+/** Up to two distinct zones are named by their least and greatest; the count says whether that is all. */
+function coachZoneColumns(eb: TokenQuery) {
+  return [
+    coachesOfLearner(eb)
+      .select((inner) => inner.fn.min("coach.time_zone").as("z"))
+      .as("zone_least"),
+    coachesOfLearner(eb)
+      .select((inner) => inner.fn.max("coach.time_zone").as("z"))
+      .as("zone_greatest"),
+    coachesOfLearner(eb)
+      .select((inner) => inner.fn.count("coach.time_zone").distinct().as("n"))
+      .as("zone_count"),
+    coachesOfLearner(eb).select(sql<number>`COUNT(*) - COUNT(coach.time_zone)`.as("n")).as("zoneless"),
+  ];
+}
+
+/** The zones `coachZoneColumns` read, or undefined when they did not name them all. */
+function coachZonesFrom(row: {
+  zone_least: string | null;
+  zone_greatest: string | null;
+  zone_count: number | string | null;
+  zoneless: number | string | null;
+}): (string | null)[] | undefined {
+  if (Number(row.zone_count ?? 0) > 2) return undefined;
+  const named = [row.zone_least, row.zone_greatest].filter((z): z is string => z !== null);
+  return [...new Set(named), ...(Number(row.zoneless ?? 0) > 0 ? [null] : [])];
 }
 
 export function hashToken(token: string): string {
@@ -131,6 +177,7 @@ export function createTokensRepo(db: Kysely<Database>) {
           (eb) => (read ? familyStamp(eb, read.families) : eb.lit(0)).as("stamp"),
           (eb) => (read?.settling ? settlingCount(eb, read.settling) : eb.lit(0)).as("settling"),
         ])
+        .$if(read?.coachZones === true, (qb) => qb.select(coachZoneColumns))
         .where("t.hash", "=", hash)
         .executeTakeFirst();
       if (!row || row.revoked || row.expires_at <= now) return null;
@@ -151,6 +198,9 @@ export function createTokensRepo(db: Kysely<Database>) {
         families: read?.families ?? [],
         stamp: Number(row.stamp ?? 0),
         settling: Number(row.settling ?? 0),
+        ...(read?.coachZones
+          ? { coachZones: coachZonesFrom(row as Parameters<typeof coachZonesFrom>[0]) }
+          : {}),
       };
     },
 

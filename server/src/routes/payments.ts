@@ -12,6 +12,7 @@ import { createPaymentChanges, type PaymentRefusalCode } from "../db/payments/ch
 import { createPaymentClaims } from "../db/payments/claims";
 import { detailInput } from "../db/payments/detailReads";
 import { createPaymentReads } from "../db/payments/reads";
+import { zonesOrFallback } from "../db/zones";
 import type { AppDeps } from "../deps";
 import { type ClaimPurpose, owedFor } from "../domain/payments/claim";
 import { paymentFiguresFault } from "../domain/payments/figures";
@@ -79,11 +80,18 @@ export function paymentsRoutes(app: FastifyInstance, deps: AppDeps): void {
   });
 
   app.get("/api/payments/student", async (request, reply): Promise<StudentPaymentsAnswer | undefined> => {
-    const caller = requireRole(await deps.authenticate(request, { families: PAYMENT_READS }), "learner");
+    const caller = requireRole(
+      await deps.authenticate(request, { families: PAYMENT_READS, coachZones: true }),
+      "learner",
+    );
     const timeZone = zone(caller);
     const now = deps.clock();
-    // the window moves with the learner's month, the dues with each coach's running month
-    const coachZones = await reads.coachZonesOf(caller.userId, deps.settings.timeZone);
+    // the window moves with the learner's month, the dues with each coach's running month; the token's
+    // query names the coaches' zones unless they are more than two
+    const fallback = deps.settings.timeZone;
+    const coachZones = caller.coachZones
+      ? zonesOrFallback(caller.coachZones, fallback)
+      : await reads.coachZonesOf(caller.userId, fallback);
     const variant = [timeZone, ...coachZones].map((zone) => `${zone}|${monthKeyOf(now, zone)}`).join(";");
     return answerForCaller(request, reply, caller, variant, async () =>
       buildStudentRecord(await reads.studentInput(caller.userId, now, timeZone, deps.settings.timeZone)),

@@ -10,8 +10,12 @@ import type { TestAccount } from "./accounts";
 import { createClock, type TestContext } from "./testApp";
 
 export interface CountingApp extends TestContext {
-  /** The SQL queries one GET runs; it must answer 200. */
-  queriesOf(url: string, who: TestAccount): Promise<number>;
+  /** The SQL queries one GET runs; it must answer `expected.status` (200 unless told). */
+  queriesOf(
+    url: string,
+    who: TestAccount,
+    expected?: { status: number; headers: Record<string, string> },
+  ): Promise<number>;
 }
 
 /** A server over a scratch SQLite file that counts the queries each request runs. */
@@ -28,10 +32,10 @@ export async function createCountingApp(clock = createClock()): Promise<Counting
     dialect,
     clock,
     settings,
-    async queriesOf(url, who) {
+    async queriesOf(url, who, expected = { status: 200, headers: {} }) {
       queries = 0;
-      const res = await app.inject({ method: "GET", url, headers: who.headers });
-      expect(res.statusCode).toBe(200);
+      const res = await app.inject({ method: "GET", url, headers: { ...who.headers, ...expected.headers } });
+      expect(res.statusCode).toBe(expected.status);
       return queries;
     },
     async close() {

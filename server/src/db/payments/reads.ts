@@ -7,7 +7,7 @@ import { feeFromRow } from "../classesRepo";
 import { monthsCountedElsewhere } from "../ledger/countedZone";
 import { ENROLLED } from "../membershipsRepo";
 import type { Database } from "../schema";
-import { storedZone } from "../zones";
+import { storedZone, zonesOrFallback } from "../zones";
 import { listedMonthsBefore, owedMonthsBefore } from "./olderMonths";
 import { recordInView } from "./recordReads";
 import { isPaidModel, paymentFromRow } from "./rows";
@@ -153,7 +153,10 @@ export function createPaymentReads(db: Kysely<Database>) {
         .where("m.member_id", "=", learnerId)
         .where("m.status", "in", ENROLLED)
         .execute();
-      return [...new Set(rows.map((r) => storedZone(r.time_zone) ?? fallbackZone))].sort();
+      return zonesOrFallback(
+        rows.map((r) => r.time_zone),
+        fallbackZone,
+      );
     },
 
     /**
