@@ -4,6 +4,7 @@
  * covered by a pack (as the demo seed does), then three years with one month a year left unpaid.
  *   npx tsx bench/ledger-years.bench.ts   (PostgreSQL when DATABASE_URL is set)
  */
+import { sql } from "kysely";
 import { rebuildLedger } from "../server/src/db/ledger/figures";
 import type { PaymentsTable } from "../server/src/db/tables/payments";
 import { addMonths, monthKeyOf } from "../server/src/domain/payments/months";
@@ -111,6 +112,8 @@ async function seedYears(bench: Bench, years: number, unpaidMonths: number) {
   for (const part of chunks(rows)) await db.insertInto("payments").values(part).execute();
   // the rows went in beside the writers: the figures come from the records, as after the migration
   await rebuildLedger(db, zone);
+  // a database in use has its statistics; rows just inserted would leave the planner guessing
+  if (bench.dialect === "postgres") await sql`ANALYZE`.execute(db);
   const learnerId = past.projected.find((c) => batch(c) === 2)!.students[0]!.id;
   const token = await createTokensRepo(db).issue(learnerId, "learner", now);
   return {

@@ -2,6 +2,7 @@ import { type Kysely, sql } from "kysely";
 import type { CoachAnalyticsInput } from "../../domain/analytics/coachAnalytics";
 import type { AttendedPerClass } from "../../domain/analytics/coachDues";
 import type { MonthSpan } from "../../domain/analytics/monthSpans";
+import { pairKey } from "../../domain/attendance/entries";
 import { addMonths } from "../../domain/payments/months";
 import { RECORDED_STATUSES } from "../../domain/sessions/lifecycle";
 import { attendedEntries } from "../attendance/recorded";
@@ -110,43 +111,8 @@ export async function monthsFromFigures(
         ]),
       )
       .execute(),
-    // from the figures of the students who owe, so the covered years are never read
-    db
-      .selectFrom("ledger_students as ls")
-      .innerJoin("sessions as s", (join) =>
-        join.onRef("s.class_id", "=", "ls.class_id").onRef("s.date_time", ">=", "ls.oldest_uncovered_at"),
-      )
-      .innerJoin("attendance as a", (join) =>
-        join.onRef("a.session_id", "=", "s.id").onRef("a.student_id", "=", "ls.student_id"),
-      )
-      .select([
-        "a.session_id",
-        "s.class_id",
-        "a.student_id",
-        "s.date_time",
-        "ls.attended as all_attended",
-        "ls.bought",
-      ])
-      .where("ls.class_id", "in", classIdsOf(db, coachId, ["per_class"]))
-      .where("ls.oldest_uncovered_at", "is not", null)
-      .where("s.status", "in", RECORDED)
-      .where("a.attended", "=", 1)
-      .where("a.denied", "=", 0)
-      .execute(),
+    uncoveredClasses(db, coachId),
   ]);
-  // the classes read are the uncovered ones and any covered one starting at the same instant: the
-  // packs bought stand for those read less those owed
-  const packs = new Map<string, { classId: string; learnerId: string; classes: number }>();
-  for (const row of uncovered) {
-    const key = `${row.class_id}|${row.student_id}`;
-    const pack = packs.get(key) ?? {
-      classId: row.class_id,
-      learnerId: row.student_id,
-      classes: -(Number(row.all_attended) - Number(row.bought)),
-    };
-    pack.classes++;
-    packs.set(key, pack);
-  }
   return {
     recordedByMonth: classMonths.map((m) => ({ month: m.month, count: Number(m.recorded) })),
     received: classMonths.map((m) => ({
@@ -157,8 +123,50 @@ export async function monthsFromFigures(
     studentsByMonth: students.map((s) => ({ month: s.month, count: Number(s.n) })),
     attendance: owedMonths,
     monthlyPayments: monthlyFrom(payments),
-    packs: [...packs.values()],
-    perClassAttended: perClassFrom(uncovered),
+    ...uncovered,
+  };
+}
+
+/**
+ * The per-class classes no pack covers, from the figures of the students who owe: the years a pack
+ * covers are never read, and nothing at all while every class is paid for.
+ */
+async function uncoveredClasses(
+  db: Kysely<Database>,
+  coachId: string,
+): Promise<Pick<MonthRows, "packs" | "perClassAttended">> {
+  const owing = await db
+    .selectFrom("ledger_students")
+    .select(["class_id", "student_id", "attended", "bought", "oldest_uncovered_at"])
+    .where("class_id", "in", classIdsOf(db, coachId, ["per_class"]))
+    .where("oldest_uncovered_at", "is not", null)
+    .execute();
+  if (owing.length === 0) return { packs: [], perClassAttended: [] };
+  const from = new Map(owing.map((o) => [pairKey(o.class_id, o.student_id), Number(o.oldest_uncovered_at)]));
+  const rows = await attendedEntries(db)
+    .select(["a.session_id", "s.class_id", "a.student_id", "s.date_time"])
+    .where("s.class_id", "in", [...new Set(owing.map((o) => o.class_id))])
+    .where("a.student_id", "in", [...new Set(owing.map((o) => o.student_id))])
+    .where("s.date_time", ">=", Math.min(...from.values()))
+    .execute();
+  const read = rows.filter(
+    (r) => Number(r.date_time) >= (from.get(pairKey(r.class_id, r.student_id)) ?? Infinity),
+  );
+  // the classes read are the uncovered ones and any covered one starting at the same instant: the
+  // packs bought stand for those read less those owed
+  const readCount = new Map<string, number>();
+  for (const r of read) {
+    const key = pairKey(r.class_id, r.student_id);
+    readCount.set(key, (readCount.get(key) ?? 0) + 1);
+  }
+  return {
+    packs: owing.map((o) => ({
+      classId: o.class_id,
+      learnerId: o.student_id,
+      classes:
+        (readCount.get(pairKey(o.class_id, o.student_id)) ?? 0) - (Number(o.attended) - Number(o.bought)),
+    })),
+    perClassAttended: perClassFrom(read),
   };
 }
 
