@@ -17,6 +17,8 @@ import { openBench, seedBusyCoach } from "./support";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+/** a folder that keeps each report's JSON */
+const KEEP = process.env.LIGHTHOUSE_KEEP;
 /** "signIn", "dashboard", "paymentsTap" (a timespan over the tap to Payments), comma-separated */
 const PAGES = (process.env.LIGHTHOUSE_PAGES || "signIn,dashboard,paymentsTap").split(",");
 const CHROME = process.env.CHROME_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
@@ -60,6 +62,7 @@ function lighthouse(url: string, port?: number): Run {
     env: { ...process.env, CHROME_PATH: CHROME },
   });
   const report = JSON.parse(fs.readFileSync(out, "utf8"));
+  if (KEEP) fs.copyFileSync(out, path.join(KEEP, path.basename(out)));
   fs.rmSync(out, { force: true });
   return {
     performance: Math.round(report.categories.performance.score * 100),
