@@ -90,7 +90,7 @@ describe("GET /api/analytics/learner", () => {
     }
   });
 
-  it("counts a run of every week for two years, this week still empty, past the year read at once", async () => {
+  it("counts a run of every week for two years, this week still empty, from the weeks and from the entries", async () => {
     const cls = await createClassWithLearners(t, coach, { name: "Daily", learners: 2 });
     const [regular, gapped] = cls.learners as [TestAccount, TestAccount];
     // a Wednesday class every week from the week of 6 January 2025 to the week of 28 December 2026;
@@ -104,6 +104,24 @@ describe("GET /api/analytics/learner", () => {
     }
     expect((await analytics(regular)).streak).toBe(104);
     expect((await analytics(gapped)).streak).toBe(83);
+    // the same from the entries alone, a year of weeks at a time
+    await t.db.updateTable("ledger_week_pairs").set({ zone: "" }).where("class_id", "=", cls.id).execute();
+    expect((await analytics(regular)).streak).toBe(104);
+    expect((await analytics(gapped)).streak).toBe(83);
+  });
+
+  it("counts the weeks in the learner's own zone, as they were when the classes were recorded", async () => {
+    const cls = await createClassWithLearners(t, coach, { name: "Sunday nights", learners: 2 });
+    const [west, east] = cls.learners as [TestAccount, TestAccount];
+    await setZone(west, "America/New_York");
+    await setZone(east, "Asia/Kolkata");
+    // Mondays 02:00 UTC: Sunday evenings in New York, so the week before in its calendar
+    for (const iso of ["2026-12-14T02:00:00Z", "2026-12-21T02:00:00Z", "2026-12-28T02:00:00Z"]) {
+      await storeRecordedSession(t, cls, Date.parse(iso), [{ learner: west }, { learner: east }]);
+    }
+    // in Kolkata the last of them falls in the week before this one; in New York two weeks before
+    expect((await analytics(east)).streak).toBe(3);
+    expect((await analytics(west)).streak).toBe(0);
   });
 
   it("answers nothing to show for a learner without records, and refuses a coach", async () => {

@@ -44,7 +44,7 @@ afterAll(() => t.close());
 
 /** The figures as stored, in one order. */
 async function storedFigures() {
-  const [students, packs, months, classMonths, zones] = await Promise.all([
+  const [students, packs, months, classMonths, weeks, weekPairs, zones] = await Promise.all([
     t.db.selectFrom("ledger_students").selectAll().orderBy("class_id").orderBy("student_id").execute(),
     t.db.selectFrom("ledger_packs").selectAll().orderBy("payment_id").execute(),
     t.db
@@ -55,6 +55,14 @@ async function storedFigures() {
       .orderBy("month")
       .execute(),
     t.db.selectFrom("ledger_class_months").selectAll().orderBy("class_id").orderBy("month").execute(),
+    t.db
+      .selectFrom("ledger_weeks")
+      .selectAll()
+      .orderBy("student_id")
+      .orderBy("week")
+      .orderBy("class_id")
+      .execute(),
+    t.db.selectFrom("ledger_week_pairs").selectAll().orderBy("student_id").orderBy("class_id").execute(),
     t.db.selectFrom("ledger_class_zones").selectAll().orderBy("class_id").execute(),
   ]);
   const plain = (rows: object[]) =>
@@ -66,6 +74,8 @@ async function storedFigures() {
     packs: plain(packs),
     months: plain(months),
     classMonths: plain(classMonths),
+    weeks: plain(weeks),
+    weekPairs: plain(weekPairs),
     zones: plain(zones),
   };
 }
@@ -88,6 +98,7 @@ async function expectFiguresHold(step: number) {
   const learnerAnalytics = await Promise.all(learners.map((l) => api.learnerAnalytics(l)));
   // the same answers read from the records alone
   await t.db.updateTable("ledger_class_zones").set({ zone: "" }).execute();
+  await t.db.updateTable("ledger_week_pairs").set({ zone: "" }).execute();
   expect({ step, ...(await api.summary(coach)) }).toEqual({ step, ...summary });
   expect({ step, ...(await api.coachAnalytics(coach)) }).toEqual({ step, ...analytics });
   expect({ step, records: await Promise.all(learners.map((l) => api.student(l))) }).toEqual({
@@ -184,6 +195,7 @@ describe("the ledger's running figures", () => {
     expect(figures.students.length).toBeGreaterThan(0);
     expect(figures.packs.length).toBeGreaterThan(0);
     expect(figures.classMonths.length).toBeGreaterThan(0);
+    expect(figures.weeks.length).toBeGreaterThan(0);
     // the run reached months before the window, booked and owed
     const { months, overdueMonths = [] } = await api.summary(coach);
     expect(figures.months.some((m) => m.month! < months.at(-1)! && m.booked === "1")).toBe(true);

@@ -6,9 +6,8 @@ import { attendedEntries } from "../attendance/recorded";
 import type { Database } from "../schema";
 
 /**
- * The learner's streak of weeks, however long: the database counts attended classes by week (in the
- * learner's zone) over the last year; only while the run goes on past it are the older classes' dates
- * read, in one query, and their weeks counted here.
+ * The learner's streak of weeks, however long, from the weeks the ledger counted in the learner's zone:
+ * one short row a week, whatever the classes held in it.
  */
 export async function learnerStreak(
   db: Kysely<Database>,
@@ -17,6 +16,34 @@ export async function learnerStreak(
   timeZone: string,
 ): Promise<number> {
   const thisWeek = weekOf(dayKeyOf(now, timeZone));
+  const [otherZone, counted] = await Promise.all([
+    db
+      .selectFrom("ledger_week_pairs")
+      .select("class_id")
+      .where("student_id", "=", learnerId)
+      .where("zone", "<>", timeZone)
+      .executeTakeFirst(),
+    db
+      .selectFrom("ledger_weeks")
+      .select("week")
+      .distinct()
+      .where("student_id", "=", learnerId)
+      .where("week", "<=", thisWeek)
+      .orderBy("week", "desc")
+      .execute(),
+  ]);
+  if (otherZone) return streakFromRecords(db, learnerId, thisWeek, timeZone);
+  const weeks = new Set(counted.map((w) => w.week));
+  return weekStreak(weeks, thisWeek, counted.at(-1)?.week ?? thisWeek).streak;
+}
+
+/** The same from the entries, for a learner some of whose weeks were counted in another zone. */
+async function streakFromRecords(
+  db: Kysely<Database>,
+  learnerId: string,
+  thisWeek: string,
+  timeZone: string,
+): Promise<number> {
   const spans = weeksBack(thisWeek, STREAK_READ_WEEKS, timeZone);
   const week = monthIndex(sql.ref("s.date_time"), spans);
   const rows = await attendedEntries(db)

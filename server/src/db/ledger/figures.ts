@@ -12,10 +12,11 @@ import type { Database } from "../schema";
 import { OPEN_PACK } from "../tables/ledger";
 import { storedZone } from "../zones";
 import { chunked } from "./chunked";
+import { writeLearnerWeeks } from "./learnerWeeks";
 
 /**
  * The only writer of the ledger's running figures (`ledger_students`, `ledger_packs`, `ledger_months`,
- * `ledger_class_months`). Every change to what they count — a recording, a correction or reopening, a
+ * `ledger_class_months`, `ledger_weeks`). Every change to what they count — a recording, a correction or reopening, a
  * denial, a session dropped or moved, a booking, a removed booking — calls `refreshLedger` for the
  * students it concerns, in its own transaction; `rebuildLedger` recomputes them all from the records
  * (migration and `npm run admin -- rebuild-ledger`). Figures are recomputed per student and class
@@ -169,6 +170,7 @@ async function writeFigures(
       .execute();
   }
   await writeStudents(trx, classId, students);
+  await writeLearnerWeeks(trx, classId, students, fallbackZone);
   // no zone known: the months stay unwritten, and the class reads them from the records
   if (zone.now) {
     await writeMonths(trx, classId, students, zone.now);

@@ -12,6 +12,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("paid_paise", "bigint", (c) => c.notNull())
     .addPrimaryKeyConstraint("ledger_class_months_pk", ["class_id", "month"])
     .execute();
+  // the weeks a learner attended, in the learner's zone, for the streak
+  await db.schema
+    .createTable("ledger_weeks")
+    .addColumn("class_id", "text", (c) => c.notNull())
+    .addColumn("student_id", "text", (c) => c.notNull())
+    .addColumn("week", "text", (c) => c.notNull())
+    .addColumn("attended", "integer", (c) => c.notNull())
+    .addPrimaryKeyConstraint("ledger_weeks_pk", ["student_id", "week", "class_id"])
+    .execute();
+  await db.schema
+    .createTable("ledger_week_pairs")
+    .addColumn("class_id", "text", (c) => c.notNull())
+    .addColumn("student_id", "text", (c) => c.notNull())
+    .addColumn("zone", "text", (c) => c.notNull())
+    .addPrimaryKeyConstraint("ledger_week_pairs_pk", ["student_id", "class_id"])
+    .execute();
   // a learner's months over all their classes (learner analytics)
   await db.schema
     .createIndex("ledger_months_student")

@@ -67,10 +67,28 @@ export interface LedgerClassMonthsTable {
   paid_paise: number;
 }
 
+/** A week (its Monday, in the learner's zone) in which the learner attended classes of the class. */
+export interface LedgerWeeksTable {
+  class_id: string;
+  student_id: string;
+  /** YYYY-MM-DD of the Monday */
+  week: string;
+  attended: number;
+}
+
+/** The zone a student's weeks of a class were counted in; none when it was not known. */
+export interface LedgerWeekPairsTable {
+  class_id: string;
+  student_id: string;
+  zone: string;
+}
+
 export interface LedgerTables {
   ledger_students: LedgerStudentsTable;
   ledger_packs: LedgerPacksTable;
   ledger_months: LedgerMonthsTable;
   ledger_class_zones: LedgerClassZonesTable;
   ledger_class_months: LedgerClassMonthsTable;
+  ledger_weeks: LedgerWeeksTable;
+  ledger_week_pairs: LedgerWeekPairsTable;
 }
