@@ -12,6 +12,7 @@ import type { Database } from "../schema";
 import { OPEN_PACK } from "../tables/ledger";
 import { storedZone } from "../zones";
 import { chunked } from "./chunked";
+import { clearPairs } from "./clearPairs";
 import { writeLearnerWeeks } from "./learnerWeeks";
 
 /**
@@ -275,11 +276,7 @@ async function writeMonths(
       if (countsAsAttended(e)) m.attended++;
       months.set(key, m);
     }
-    await trx
-      .deleteFrom("ledger_months")
-      .where("class_id", "=", classId)
-      .where("student_id", "in", students)
-      .execute();
+    await clearPairs(trx, ["ledger_months"], classId, students);
     const rows = [...months].map(([key, m]) => ({ class_id: classId, ...m, booked: paid.has(key) ? 1 : 0 }));
     for (const part of chunked(rows)) await trx.insertInto("ledger_months").values(part).execute();
   }
@@ -308,16 +305,7 @@ async function writeStudents(
     ]);
     const entriesOf = groupBy(entries.map(entryFromRow), (e) => e.studentId);
     const paymentsOf = groupBy(payments.map(paymentFromRow), (p) => p.learnerId);
-    await trx
-      .deleteFrom("ledger_students")
-      .where("class_id", "=", classId)
-      .where("student_id", "in", students)
-      .execute();
-    await trx
-      .deleteFrom("ledger_packs")
-      .where("class_id", "=", classId)
-      .where("student_id", "in", students)
-      .execute();
+    await clearPairs(trx, ["ledger_students", "ledger_packs"], classId, students);
     const studentRows = [];
     const packRows = [];
     for (const studentId of students) {

@@ -5,6 +5,7 @@ import { attendedEntries } from "../attendance/recorded";
 import type { Database } from "../schema";
 import { storedZone } from "../zones";
 import { chunked } from "./chunked";
+import { clearPairs } from "./clearPairs";
 
 /**
  * The weeks, in each student's own zone, in which they attended a class of this one, and the zone each
@@ -27,16 +28,7 @@ export async function writeLearnerWeeks(
         .where("a.student_id", "in", students)
         .execute(),
     ]);
-    await trx
-      .deleteFrom("ledger_weeks")
-      .where("class_id", "=", classId)
-      .where("student_id", "in", students)
-      .execute();
-    await trx
-      .deleteFrom("ledger_week_pairs")
-      .where("class_id", "=", classId)
-      .where("student_id", "in", students)
-      .execute();
+    await clearPairs(trx, ["ledger_weeks", "ledger_week_pairs"], classId, students);
     const zoneOf = new Map(zones.map((u) => [u.id, storedZone(u.time_zone) ?? fallbackZone]));
     const weeks = new Map<string, { student_id: string; week: string; attended: number }>();
     for (const e of entries) {
