@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LearnerAnalyticsAnswer } from "#contract/learnerAnalytics";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
-import { get, setMembership, storeRecordedSession } from "./helpers/learner";
+import { get, setFeature, setMembership, storeRecordedSession } from "./helpers/learner";
 import { type ClassFixture, createClassWithLearners } from "./helpers/sessions";
 import { createTestApp, type TestContext } from "./helpers/testApp";
 
@@ -122,6 +122,23 @@ describe("GET /api/analytics/learner", () => {
     // in Kolkata the last of them falls in the week before this one; in New York two weeks before
     expect((await analytics(east)).streak).toBe(3);
     expect((await analytics(west)).streak).toBe(0);
+    // a move to Kolkata counts the kept weeks again there, in the same change
+    await setFeature(t, "controlledBeta", false);
+    const moved = await t.app.inject({
+      method: "POST",
+      url: "/api/profile",
+      headers: west.headers,
+      payload: { timeZone: "Asia/Kolkata" },
+    });
+    await setFeature(t, "controlledBeta", true);
+    expect(moved.statusCode).toBe(200);
+    const pairs = await t.db
+      .selectFrom("ledger_week_pairs")
+      .select("zone")
+      .where("student_id", "=", west.id)
+      .execute();
+    expect(pairs.map((p) => p.zone)).toEqual(["Asia/Kolkata"]);
+    expect((await analytics(west)).streak).toBe(3);
   });
 
   it("answers nothing to show for a learner without records, and refuses a coach", async () => {

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely, Selectable, Updateable } from "kysely";
 import { type CoachProfileFields, ROLES, type Role, type User } from "#contract/user";
 import { newId } from "./ids";
+import { refreshLearner } from "./ledger/figures";
 import type { Database } from "./schema";
 import type { UsersTable } from "./tables/accounts";
 import { storedZone } from "./zones";
@@ -144,7 +145,16 @@ export function createUsersRepo(db: Kysely<Database>, fallbackZone: string) {
     ): Promise<void> {
       const row = toRow(changes);
       if (Object.keys(row).length === 0) return;
-      await trx.updateTable("users").set(row).where("id", "=", id).execute();
+      if (row.time_zone === undefined) {
+        await trx.updateTable("users").set(row).where("id", "=", id).execute();
+        return;
+      }
+      // the learner's kept weeks follow their zone, in the same transaction
+      const write = async (inner: Kysely<Database>) => {
+        await inner.updateTable("users").set(row).where("id", "=", id).execute();
+        await refreshLearner(inner, id, fallbackZone);
+      };
+      await (trx.isTransaction ? write(trx) : trx.transaction().execute(write));
     },
 
     /** Replaces the stored coach-profile document (the fields beside the account columns). */

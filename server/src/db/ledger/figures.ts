@@ -97,6 +97,27 @@ export async function refreshStudentOnSession(
   if (session) await refreshLedger(trx, [{ classId: session.class_id, studentId }], fallbackZone);
 }
 
+/**
+ * After a learner's zone changed: their figures counted again, class by class under each class's lock,
+ * so their weeks are in the new zone and their streak keeps reading them instead of the entries.
+ */
+export async function refreshLearner(
+  trx: Kysely<Database>,
+  learnerId: string,
+  fallbackZone: string,
+): Promise<void> {
+  const pairs = await trx
+    .selectFrom("ledger_week_pairs")
+    .select("class_id")
+    .where("student_id", "=", learnerId)
+    .execute();
+  await refreshLedger(
+    trx,
+    pairs.map((p) => ({ classId: p.class_id, studentId: learnerId })),
+    fallbackZone,
+  );
+}
+
 /** The students on a session's list now: what a change that rewrites the list must refresh too. */
 export async function listedOn(trx: Kysely<Database>, sessionId: string): Promise<string[]> {
   const rows = await trx
