@@ -24,8 +24,13 @@ export type MonthRows = Pick<
   | "perClassAttended"
 >;
 
-const classIdsOf = (db: Kysely<Database>, coachId: string, models: readonly string[]) =>
-  db.selectFrom("classes").select("id").where("coach_id", "=", coachId).where("fee_model", "in", models);
+/** The coach's classes, of these fee models when given. */
+const classIdsOf = (db: Kysely<Database>, coachId: string, models?: readonly string[]) =>
+  db
+    .selectFrom("classes")
+    .select("id")
+    .where("coach_id", "=", coachId)
+    .$if(models !== undefined, (qb) => qb.where("fee_model", "in", models!));
 
 const monthlyFrom = (
   rows: {
@@ -85,7 +90,7 @@ export async function monthsFromFigures(
         (eb) => eb.fn.sum<number>("paid_count").as("paid_count"),
         (eb) => eb.fn.sum<number>("paid_paise").as("paid_paise"),
       ])
-      .where("class_id", "in", db.selectFrom("classes").select("id").where("coach_id", "=", coachId))
+      .where("class_id", "in", classIdsOf(db, coachId))
       .where("month", ">=", first)
       .where("month", "<=", current)
       .groupBy("month")
@@ -93,7 +98,7 @@ export async function monthsFromFigures(
     db
       .selectFrom("ledger_months")
       .select(["month", (eb) => eb.fn.count<number>("student_id").distinct().as("n")])
-      .where("class_id", "in", db.selectFrom("classes").select("id").where("coach_id", "=", coachId))
+      .where("class_id", "in", classIdsOf(db, coachId))
       .where("attended", ">", 0)
       .where("month", ">=", first)
       .groupBy("month")
