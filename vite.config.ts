@@ -1,30 +1,8 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { prerenderFirstScreen } from "./app/build/prerenderFirstScreen";
-
-/** The Latin faces the sign-in screen (in index.html) draws with; the others load when a screen uses them. */
-const FIRST_SCREEN_FACES = /^assets\/dm-sans-latin-(400|700)-normal-[\w-]+\.woff2$/;
-
-function preloadFirstScreenFaces(): Plugin {
-  return {
-    name: "preload-first-screen-faces",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle }) {
-        return Object.keys(bundle ?? {})
-          .filter((file) => FIRST_SCREEN_FACES.test(file))
-          .sort()
-          .map((file) => ({
-            tag: "link",
-            attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
-            injectTo: "head" as const,
-          }));
-      },
-    },
-  };
-}
+import { startAfterFirstPaint } from "./app/build/startAfterFirstPaint";
 
 /**
  * The installable app: its manifest, and a service worker that precaches the shell (the page, the code
@@ -78,7 +56,7 @@ function installableApp() {
 export default defineConfig({
   root: "app",
   envDir: "..",
-  plugins: [react(), preloadFirstScreenFaces(), prerenderFirstScreen(), installableApp()],
+  plugins: [react(), prerenderFirstScreen(), startAfterFirstPaint(), installableApp()],
   build: { outDir: "../dist/app", emptyOutDir: true },
   server: {
     proxy: {

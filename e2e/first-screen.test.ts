@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SignInPage } from "./pages/signIn";
 import { PHONE } from "./support/browser";
@@ -5,15 +6,34 @@ import { setUpJourney } from "./support/journey";
 
 const journey = setUpJourney();
 
+/** The font families the browser drew an element's text in. */
+async function facesOf(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument");
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+  await cdp.detach();
+  return [...new Set(fonts.map((font) => font.familyName.replace(/ \d+pt$/, "")))];
+}
+
 describe("the first screen before and after the JS", () => {
   it("with JavaScript off, shows the sign-in title and keeps the button's box", async () => {
     const context = await journey.browser.newContext({ viewport: PHONE, javaScriptEnabled: false });
     const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(request.resourceType()));
     await page.goto(journey.server.url);
     await page.getByText("Welcome to", { exact: true }).waitFor();
     await expect(page.getByRole("img", { name: "Vantelo" }).isVisible()).resolves.toBe(true);
     const box = await page.getByTestId("sign-in-action").boundingBox();
     expect(box).toMatchObject({ width: 280, height: 44 });
+    // its styles and faces are in the page, so nothing else is waited for
+    expect(fetched.filter((type) => type === "stylesheet" || type === "font")).toEqual([]);
+    for (const selector of ["main p:last-of-type", "[role=img] > span", "footer"]) {
+      expect(await facesOf(page, selector)).toEqual(["DM Sans"]);
+    }
     await context.close();
   });
 

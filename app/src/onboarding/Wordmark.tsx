@@ -11,15 +11,7 @@ export function Wordmark() {
           stroke="var(--accent)"
           strokeWidth="2.5"
         />
-        <text
-          x="20"
-          y="29"
-          textAnchor="middle"
-          fontSize="19"
-          fontWeight="800"
-          fill="var(--accent)"
-          fontFamily="var(--font-body)"
-        >
+        <text x="20" y="29" textAnchor="middle" fontSize="19" fontWeight="800" fill="var(--accent)">
           V
         </text>
       </svg>

@@ -1,0 +1,32 @@
+// Starts the app. Without a stored account the page already holds the sign-in screen, so the app's code is
+// fetched once that screen is painted: a phone on a slow line shows it without waiting for the code. With
+// one, the app draws the dashboard over it, so the code is fetched at once.
+(() => {
+  const entry = document.querySelector('meta[name="app-entry"]')?.getAttribute("content");
+  if (!entry) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    import(entry);
+  };
+  let signedIn = false;
+  try {
+    signedIn = Boolean(localStorage.getItem("token"));
+  } catch {
+    // storage switched off: nobody is signed in
+  }
+  if (signedIn) {
+    start();
+    return;
+  }
+  try {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length > 0) start();
+    }).observe({ type: "paint", buffered: true });
+  } catch {
+    // no paint timing here: the timer below starts it
+  }
+  // a page opened behind others paints only when shown; it starts anyway
+  setTimeout(start, 1000);
+})();
