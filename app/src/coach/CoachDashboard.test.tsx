@@ -153,6 +153,28 @@ describe("CoachDashboard load", () => {
     expect(await screen.findByText("Class c1")).toBeInTheDocument();
   });
 
+  it("keeps the calendar set aside while another tab shows, and draws it afresh on the way back", async () => {
+    answerBatch({ classes: [course("c1")] });
+    renderDashboard();
+    const first = await screen.findByTestId("calendar");
+
+    fireEvent.click(tab("Payments"));
+    await vi.waitFor(() => expect(tab("Payments")).toHaveAttribute("aria-current", "page"));
+    expect(first).toBeInTheDocument();
+    expect(first.closest("[inert]")).not.toBeNull();
+
+    fireEvent.click(tab("Classes"));
+    expect(await screen.findByText("Class c1")).toBeInTheDocument();
+    expect(first).toBeInTheDocument();
+
+    fireEvent.click(tab("Schedule"));
+    await vi.waitFor(() => expect(tab("Schedule")).toHaveAttribute("aria-current", "page"));
+    const again = screen.getByTestId("calendar");
+    expect(again).not.toBe(first);
+    expect(first).not.toBeInTheDocument();
+    expect(again.closest("[inert]")).toBeNull();
+  });
+
   it("after a failed first load offers a retry instead of the first-class welcome", async () => {
     answerBatch({ classes: [course("c1")] });
     server.use(http.get("*/api/topics", () => HttpResponse.error()));

@@ -5,11 +5,13 @@ import { storage } from "../platform/storage";
 import { ClassesTab } from "./ClassesTab";
 import type { CoachBatch } from "./coachBatch";
 import type { CoachTab, CoachView } from "./coachTabs";
+import styles from "./DashboardContent.module.css";
 import { FirstLoad } from "./FirstLoad";
 import { AttendanceOverview, ClassEditor, MessagesView, PaymentsScreen } from "./onDemandViews";
 import { ScheduleTab } from "./ScheduleTab";
 import { coachSideView } from "./SideViews";
 import type { RangeState } from "./useCoachBatch";
+import { useSetAsideSchedule } from "./useSetAsideSchedule";
 
 /** A new class (`existing` null) or the class being edited. */
 export interface EditorRequest {
@@ -55,6 +57,10 @@ function editorLayout(): "wizard" | "page" {
 export function DashboardContent(props: DashboardContentProps) {
   const { batch, editor, onEditor, view, onView } = props;
   const newClass = () => onEditor({ existing: null });
+  const sideView = coachSideView(view, () => onView("main"));
+  const firstLoad = !props.loaded && (props.tab === "courses" || props.tab === "schedule");
+  const inMain = !editor && !sideView && view !== "messages" && !firstLoad;
+  const schedule = useSetAsideSchedule(props.tab === "schedule", inMain);
 
   if (editor) {
     return (
@@ -68,51 +74,55 @@ export function DashboardContent(props: DashboardContentProps) {
       />
     );
   }
-  const toMain = () => onView("main");
-  const sideView = coachSideView(view, toMain);
   if (sideView) return sideView;
   if (view === "messages")
-    return props.messages ? <MessagesView {...props.messages} onClose={toMain} /> : null;
+    return props.messages ? <MessagesView {...props.messages} onClose={() => onView("main")} /> : null;
+  if (firstLoad) return <FirstLoad loading={props.loading} onRetry={props.reload} />;
 
-  if (!props.loaded && (props.tab === "courses" || props.tab === "schedule")) {
-    return <FirstLoad loading={props.loading} onRetry={props.reload} />;
-  }
-  switch (props.tab) {
-    case "courses":
-      return (
-        <ClassesTab
-          classes={batch.classes}
-          onChanged={props.reload}
-          onNewClass={newClass}
-          onEdit={(course) => onEditor({ existing: course })}
-          expandedId={props.expandedId}
-          onExpand={props.onExpand}
-        />
-      );
-    case "schedule":
-      return (
-        <ScheduleTab
-          classes={batch.classes}
-          schedule={batch.schedule}
-          calendar={props.calendar}
-          onVisibleRange={props.onVisibleRange}
-          rangeState={props.rangeState}
-          onRetryRange={props.onRetryRange}
-          confirmations={batch.confirmations}
-          loading={props.loading}
-          now={props.now}
-          coachId={props.coachId}
-          jumpDate={props.jumpDate}
-          onJump={props.onJump}
-          filter={props.filter}
-          onFilterChange={props.onFilter}
-          onChanged={props.reload}
-          onNewClass={newClass}
-        />
-      );
-    case "attendance":
-      return <AttendanceOverview />;
-    case "learners":
-      return <PaymentsScreen />;
-  }
+  const scheduleTab = schedule.kept ? (
+    <div
+      key={schedule.key}
+      className={props.tab === "schedule" ? undefined : styles.setAside}
+      inert={props.tab !== "schedule"}
+    >
+      <ScheduleTab
+        classes={batch.classes}
+        schedule={batch.schedule}
+        calendar={props.calendar}
+        onVisibleRange={props.onVisibleRange}
+        rangeState={props.rangeState}
+        onRetryRange={props.onRetryRange}
+        confirmations={batch.confirmations}
+        loading={props.loading}
+        now={props.now}
+        coachId={props.coachId}
+        jumpDate={props.jumpDate}
+        onJump={props.onJump}
+        filter={props.filter}
+        onFilterChange={props.onFilter}
+        onChanged={props.reload}
+        onNewClass={newClass}
+      />
+    </div>
+  ) : null;
+  let otherTab = null;
+  if (props.tab === "courses") {
+    otherTab = (
+      <ClassesTab
+        classes={batch.classes}
+        onChanged={props.reload}
+        onNewClass={newClass}
+        onEdit={(course) => onEditor({ existing: course })}
+        expandedId={props.expandedId}
+        onExpand={props.onExpand}
+      />
+    );
+  } else if (props.tab === "attendance") otherTab = <AttendanceOverview />;
+  else if (props.tab === "learners") otherTab = <PaymentsScreen />;
+  return (
+    <>
+      {scheduleTab}
+      {otherTab}
+    </>
+  );
 }
