@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import subsetFont from "subset-font";
 
 /** The family the sign-in screen's own words are set in (SignInScreen.module.css); "DM Sans" follows it. */
-export const FIRST_SCREEN_FAMILY = "DM Sans First";
+const FIRST_SCREEN_FAMILY = "DM Sans First";
 const WEIGHTS = [400, 700] as const;
 
 const require = createRequire(import.meta.url);
@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url);
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#x27": "'", "#39": "'" };
 
 /** The characters the markup draws, in both cases (its labels are uppercased by their styles). */
-export function drawnCharacters(markup: string): string {
+function drawnCharacters(markup: string): string {
   const text = markup
     .replace(/<[^>]*>/g, "")
     .replace(/&(amp|lt|gt|quot|#x27|#39);/g, (_, name: string) => ENTITIES[name] ?? "");

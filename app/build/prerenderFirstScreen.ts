@@ -14,7 +14,7 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 /**
  * Writes the sign-in screen's markup into index.html at build time: the app's own components, built
  * once more for Node (same root, same CSS module names, same build-time settings) and rendered with
- * React's renderToString. No script goes into the page; the page's policy allows none inline. Its
+ * React's renderToString. No inline script goes into the page; its policy allows none. Its
  * styles, and the faces its words are set in, go into the page too, so that the first paint waits for
  * nothing but the page.
  */
