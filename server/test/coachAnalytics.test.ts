@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AnalyticsMonth, CoachAnalyticsAnswer } from "#contract/coachAnalytics";
+import type { PaymentBody } from "#contract/payments";
 import { createCoach, createLearner, type TestAccount } from "./helpers/accounts";
 import { storeRecordedSession } from "./helpers/learner";
 import { paymentCalls } from "./helpers/payments";
@@ -148,6 +149,35 @@ describe("GET /api/analytics/coach", () => {
     const after = await analytics(coach, { "if-none-match": tag });
     expect(after.statusCode).toBe(200);
     expect(after.json<CoachAnalyticsAnswer>().months[0]!.unpaidUnits).toBe(0);
+  });
+
+  it("begins at a booking or an open request older than any class held", async () => {
+    const api = paymentCalls(t);
+    const cases = [
+      { begins: "2025-09", pay: (c: TestAccount, body: PaymentBody) => api.book(c, body) },
+      { begins: "2025-10", pay: (c: TestAccount, body: PaymentBody) => api.request(c, body) },
+    ];
+    for (const { begins, pay } of cases) {
+      const fresh = await createCoach(t);
+      const cls = await createClassWithLearners(t, fresh, {
+        learners: 1,
+        fee: { model: "monthly", amount: 1500 },
+        enrolledAt: Date.UTC(2025, 8, 1),
+      });
+      // a request is dated when it is made; a booking by its payment date
+      t.clock.set(Date.UTC(2025, 9, 6, 12, 0));
+      const body = {
+        learnerId: cls.learners[0]!.id,
+        classId: cls.id,
+        amount: 1500,
+        month: "2025-12",
+        paymentDate: "2025-09-15T10:00:00.000Z",
+      };
+      const res = await pay(fresh, body);
+      t.clock.set(Date.UTC(2026, 0, 20, 15, 0));
+      expect(res.statusCode).toBe(201);
+      expect((await answer(fresh)).months[0]!.month).toBe(begins);
+    }
   });
 
   it("answers a new coach no months, and turns away the learner side and callers without a token", async () => {

@@ -14,6 +14,13 @@ import { monthIndex } from "./monthBuckets";
 
 const RECORDED = [...RECORDED_STATUSES];
 
+const firstPaymentOf = (db: Kysely<Database>, coachId: string, status: "booked" | "requested") =>
+  db
+    .selectFrom("payments")
+    .select(sql<number | null>`MIN(COALESCE(paid_at, requested_at, created_at))`.as("first"))
+    .where("coach_id", "=", coachId)
+    .where("status", "=", status);
+
 /** The instant the coach's analytics begin: the first recorded session or payment, if any. */
 async function firstActivity(db: Kysely<Database>, coachId: string): Promise<number | undefined> {
   const [session, payment] = await Promise.all([
@@ -23,11 +30,14 @@ async function firstActivity(db: Kysely<Database>, coachId: string): Promise<num
       .where("coach_id", "=", coachId)
       .where("status", "in", RECORDED)
       .executeTakeFirst(),
+    // one status at a time, so each minimum is read off the end of `payments_coach_first`
     db
-      .selectFrom("payments")
-      .select(sql<number | null>`MIN(COALESCE(paid_at, requested_at, created_at))`.as("first"))
-      .where("coach_id", "=", coachId)
-      .where("status", "in", ["booked", "requested"])
+      .selectFrom(
+        firstPaymentOf(db, coachId, "booked")
+          .unionAll(firstPaymentOf(db, coachId, "requested"))
+          .as("firsts"),
+      )
+      .select((eb) => eb.fn.min<number | null>("first").as("first"))
       .executeTakeFirst(),
   ]);
   const firsts = [session?.first, payment?.first].filter((v) => v !== null && v !== undefined).map(Number);
