@@ -32,6 +32,13 @@ const classIdsOf = (db: Kysely<Database>, coachId: string, models?: readonly str
     .where("coach_id", "=", coachId)
     .$if(models !== undefined, (qb) => qb.where("fee_model", "in", models!));
 
+const monthlyPayments = (db: Kysely<Database>, coachId: string) =>
+  db
+    .selectFrom("payments")
+    .select(["class_id", "learner_id", "month", "status", "amount_paise"])
+    .where("coach_id", "=", coachId)
+    .where("kind", "=", "monthly");
+
 const monthlyFrom = (
   rows: {
     class_id: string;
@@ -104,17 +111,10 @@ export async function monthsFromFigures(
       .groupBy("month")
       .execute(),
     owedMonthsBefore(db, classIdsOf(db, coachId, ["monthly"]), addMonths(current, 1)),
-    db
-      .selectFrom("payments")
-      .select(["class_id", "learner_id", "month", "status", "amount_paise"])
-      .where("coach_id", "=", coachId)
-      .where("kind", "=", "monthly")
-      .where((eb) =>
-        eb.or([
-          eb("status", "=", "requested"),
-          eb.and([eb("status", "=", "booked"), eb("month", ">=", current)]),
-        ]),
-      )
+    // each half a range of `payments_coach_status_month`, so the years booked are not walked
+    monthlyPayments(db, coachId)
+      .where("status", "=", "requested")
+      .unionAll(monthlyPayments(db, coachId).where("status", "=", "booked").where("month", ">=", current))
       .execute(),
     uncoveredClasses(db, coachId),
   ]);

@@ -18,7 +18,7 @@ import * as scale from "./013_scale";
 import * as stampFamilies from "./014_stamp_families";
 import * as ledgerFigures from "./017_ledger_figures";
 import * as classMonths from "./018_class_months";
-import * as firstActivity from "./019_first_activity";
+import * as analyticsReads from "./019_analytics_reads";
 
 /** Applied in key order; never edit a migration that has shipped, add the next one. */
 export const migrations: Record<string, Migration> = {
@@ -41,5 +41,5 @@ export const migrations: Record<string, Migration> = {
   "014_stamp_families": stampFamilies,
   "017_ledger_figures": ledgerFigures,
   "018_class_months": classMonths,
-  "019_first_activity": firstActivity,
+  "019_analytics_reads": analyticsReads,
 };
