@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SignInPage } from "./pages/signIn";
+import { openSignedIn, signIn } from "./support/accounts";
 import { PHONE } from "./support/browser";
 import { setUpJourney } from "./support/journey";
 
@@ -52,5 +53,25 @@ describe("the first screen before and after the JS", () => {
     // a mismatch, or a hydration that gave up and drew afresh, says so on the console
     expect(complaints).toEqual([]);
     await context.close();
+  });
+
+  it("keeps the sign-in markup for a visitor and takes it down for a stored account before the page is done", async () => {
+    const token = await signIn(journey.server.url, "coach@demo.vantelo.test");
+    for (const stored of [false, true]) {
+      const context = await journey.browser.newContext({ viewport: PHONE });
+      // what the root holds once the page is parsed and its deferred scripts have run
+      await context.addInitScript(() => {
+        document.addEventListener("DOMContentLoaded", () => {
+          sessionStorage.setItem("rootAtStart", document.getElementById("root")?.textContent ?? "");
+        });
+      });
+      const page = await context.newPage();
+      if (stored) await openSignedIn(page, journey.server.url, token);
+      else await page.goto(journey.server.url);
+      const atStart = await page.evaluate(() => sessionStorage.getItem("rootAtStart"));
+      if (stored) expect(atStart).toBe("");
+      else expect(atStart).toContain("Welcome to");
+      await context.close();
+    }
   });
 });

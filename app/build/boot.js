@@ -1,6 +1,7 @@
 // Starts the app. Without a stored account the page already holds the sign-in screen, so the app's code is
 // fetched once that screen is painted: a phone on a slow line shows it without waiting for the code. With
-// one, the app draws the dashboard over it, so the code is fetched at once.
+// one, that screen is not theirs: it is taken down as soon as this runs, before the page is first drawn
+// unless the browser drew it early, and the code is fetched at once to draw the dashboard in its place.
 (() => {
   const entry = document.querySelector('meta[name="app-entry"]')?.getAttribute("content");
   if (!entry) return;
@@ -17,6 +18,7 @@
     // storage switched off: nobody is signed in
   }
   if (signedIn) {
+    document.getElementById("root")?.replaceChildren();
     start();
     return;
   }
