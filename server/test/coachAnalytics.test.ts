@@ -164,8 +164,6 @@ describe("GET /api/analytics/coach", () => {
         fee: { model: "monthly", amount: 1500 },
         enrolledAt: Date.UTC(2025, 8, 1),
       });
-      // a request is dated when it is made; a booking by its payment date
-      t.clock.set(Date.UTC(2025, 9, 6, 12, 0));
       const body = {
         learnerId: cls.learners[0]!.id,
         classId: cls.id,
@@ -173,8 +171,9 @@ describe("GET /api/analytics/coach", () => {
         month: "2025-12",
         paymentDate: "2025-09-15T10:00:00.000Z",
       };
-      const res = await pay(fresh, body);
-      t.clock.set(Date.UTC(2026, 0, 20, 15, 0));
+      // a request is dated when it is made; a booking by its payment date
+      t.clock.set(Date.UTC(2025, 9, 6, 12, 0));
+      const res = await pay(fresh, body).finally(() => t.clock.set(Date.UTC(2026, 0, 20, 15, 0)));
       expect(res.statusCode).toBe(201);
       expect((await answer(fresh)).months[0]!.month).toBe(begins);
     }
